@@ -1,0 +1,22 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumArgs, phoneProfile, requireChromium } from './scripts/chromium.ts';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  globalSetup: './e2e/globalSetup.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list'], ['json', { outputFile: '.e2e/results.json' }]],
+  use: {
+    ...phoneProfile,
+    browserName: 'chromium',
+    launchOptions: { executablePath: requireChromium(), args: chromiumArgs },
+    timezoneId: 'America/New_York',
+    locale: 'en-US',
+    trace: 'off',
+  },
+});

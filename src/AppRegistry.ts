@@ -1,0 +1,48 @@
+import { AppEnvironment } from './AppEnvironment.ts';
+import { Registry } from './Registry.ts';
+import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
+import { TollHistoryNotifier } from './providers/TollHistoryNotifier.ts';
+import { AppInfoRepository } from './repositories/AppInfoRepository.ts';
+import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
+import { MainInfoRepository } from './repositories/MainInfoRepository.ts';
+import { MfaRepository } from './repositories/MfaRepository.ts';
+import { PaymentRepository } from './repositories/PaymentRepository.ts';
+import { TollHistoryRepository } from './repositories/TollHistoryRepository.ts';
+import { HttpService } from './services/HttpService.ts';
+import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
+import { StorageService } from './services/StorageService.ts';
+
+/**
+ * Builds the app's shared-object registry over the opened preference store. Entries are listed in the order
+ * they build on each other; none is made before its first lookup.
+ */
+export class AppRegistry {
+  static create(environment: AppEnvironment): Registry {
+    const mfa = MfaNavigationHandler.instance;
+    return new Registry()
+      .register(AppEnvironment, () => environment)
+      .register(StorageService, () => new StorageService(environment.preferences, environment.platform.secureStore))
+      .register(AppInfoRepository, (r) => new AppInfoRepository(r.get(StorageService), environment.platform.appInfo))
+      .register(
+        HttpService,
+        (r) =>
+          new HttpService(r.get(AppInfoRepository), environment.platform.createHttpsClient(), {
+            baseUrl: environment.settings.serviceBaseUrl,
+            timeoutMs: environment.settings.requestTimeoutMs,
+          }),
+      )
+      .register(CredentialsRepository, (r) => new CredentialsRepository(r.get(StorageService)))
+      .register(PaymentRepository, (r) => new PaymentRepository(r.get(StorageService)))
+      .register(MainInfoRepository, (r) => new MainInfoRepository(r.get(HttpService), r.get(CredentialsRepository)))
+      .register(
+        TollHistoryRepository,
+        (r) => new TollHistoryRepository(r.get(HttpService), r.get(CredentialsRepository)),
+      )
+      .register(MfaRepository, (r) => new MfaRepository(r.get(HttpService), r.get(CredentialsRepository)))
+      .register(
+        MainInfoNotifier,
+        (r) => new MainInfoNotifier(r.get(MainInfoRepository), r.get(CredentialsRepository), mfa),
+      )
+      .register(TollHistoryNotifier, (r) => new TollHistoryNotifier(r.get(TollHistoryRepository), mfa));
+  }
+}

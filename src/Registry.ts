@@ -1,0 +1,43 @@
+// A constructor of any shape identifies an entry; `never[]` accepts every parameter list.
+export type EntryType<T> = abstract new (...args: never[]) => T;
+export type EntryFactory<T> = (registry: Registry) => T;
+
+/**
+ * The shared-object registry: one lazily made instance per type for the life of the app. Nothing is made
+ * before its first lookup; an entry built from other entries looks those up when it is made.
+ */
+export class Registry {
+  private readonly _factories = new Map<EntryType<unknown>, EntryFactory<unknown>>();
+  private readonly _instances = new Map<EntryType<unknown>, unknown>();
+
+  register<T>(type: EntryType<T>, factory: EntryFactory<T>): this {
+    this._factories.set(type, factory);
+    return this;
+  }
+
+  /** The single instance of `type`, made now if this is its first lookup. */
+  get<T>(type: EntryType<T>): T {
+    if (this._instances.has(type)) return this._instances.get(type) as T;
+    const factory = this._factories.get(type);
+    if (!factory) throw new Error(`Nothing is registered for ${type.name}`);
+    const instance = factory(this) as T;
+    this._instances.set(type, instance);
+    return instance;
+  }
+
+  /** Whether the entry has been made yet. */
+  has(type: EntryType<unknown>): boolean {
+    return this._instances.has(type);
+  }
+
+  /** Ends the registry: every made entry with a `dispose` is disposed. */
+  dispose(): void {
+    for (const instance of this._instances.values()) {
+      if (typeof instance === 'object' && instance !== null && 'dispose' in instance) {
+        const dispose: unknown = instance.dispose;
+        if (typeof dispose === 'function') dispose.call(instance);
+      }
+    }
+    this._instances.clear();
+  }
+}

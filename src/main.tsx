@@ -1,0 +1,33 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/variables.css';
+import { MyApp } from './MyApp.tsx';
+import { Startup } from './Startup.ts';
+import { PlatformFactory } from './platform/PlatformFactory.ts';
+import { BuildSettings } from './utils/BuildSettings.ts';
+import { RegistryContext } from './widgets/RegistryContext.ts';
+
+async function main(): Promise<void> {
+  // The toolkit's link to the platform comes first: nothing may call a device service before it.
+  setupIonicReact({ mode: 'md' });
+  const registry = await Startup.run(PlatformFactory.create(), BuildSettings.read());
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <RegistryContext.Provider value={registry}>
+        <MyApp />
+      </RegistryContext.Provider>
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  // Start-up could not open the device's storage: the app cannot run, so no page is started.
+  console.error('Roadlyn could not start:', error instanceof Error ? error.message : String(error));
+});

@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserLegacyDatabase } from './BrowserLegacyDatabase.ts';
+import { BrowserOrientationLock } from './BrowserOrientationLock.ts';
+import { BrowserSecureStore } from './BrowserSecureStore.ts';
+import { BrowserUrlLauncher } from './BrowserUrlLauncher.ts';
+import { BuildAppInfoSource } from './BuildAppInfoSource.ts';
+import { CapacitorAppInfoSource } from './CapacitorAppInfoSource.ts';
+import { CapacitorHttpsClient } from './CapacitorHttpsClient.ts';
+import { CapacitorLegacyDatabase } from './CapacitorLegacyDatabase.ts';
+import { CapacitorOrientationLock } from './CapacitorOrientationLock.ts';
+import { CapacitorPreferenceBackend } from './CapacitorPreferenceBackend.ts';
+import { CapacitorSecureStore } from './CapacitorSecureStore.ts';
+import { CapacitorUrlLauncher } from './CapacitorUrlLauncher.ts';
+import { FetchHttpsClient } from './FetchHttpsClient.ts';
+import type { Platform } from './Platform.ts';
+
+/** Chooses the device services: native plugins inside the phone app, browser services elsewhere. */
+export class PlatformFactory {
+  static create(): Platform {
+    return Capacitor.isNativePlatform() ? PlatformFactory.native() : PlatformFactory.browser();
+  }
+
+  static native(): Platform {
+    return {
+      preferences: new CapacitorPreferenceBackend(),
+      secureStore: new CapacitorSecureStore(),
+      legacyDatabase: new CapacitorLegacyDatabase(),
+      appInfo: new CapacitorAppInfoSource(),
+      urlLauncher: new CapacitorUrlLauncher(),
+      orientation: new CapacitorOrientationLock(),
+      createHttpsClient: () => new CapacitorHttpsClient(),
+    };
+  }
+
+  static browser(): Platform {
+    return {
+      // Capacitor Preferences' web build is localStorage under "CapacitorStorage.", the same layout the
+      // phone's WebView would show.
+      preferences: new CapacitorPreferenceBackend(),
+      secureStore: new BrowserSecureStore(),
+      legacyDatabase: new BrowserLegacyDatabase(),
+      appInfo: new BuildAppInfoSource({
+        appName: 'Roadlyn',
+        packageName: 'app.roadlyn',
+        version: __APP_VERSION__,
+        buildNumber: __APP_BUILD__,
+      }),
+      urlLauncher: new BrowserUrlLauncher(),
+      orientation: new BrowserOrientationLock(),
+      createHttpsClient: () => new FetchHttpsClient(),
+    };
+  }
+}

@@ -1,0 +1,5 @@
+/** Opens web addresses in the platform's browser. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}

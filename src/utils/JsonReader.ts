@@ -1,0 +1,113 @@
+import { isLosslessNumber } from 'lossless-json';
+import type { JsonObject, JsonValue } from '../models/JsonValue.ts';
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+/**
+ * The field-reading rules shared by every service record. Each reader looks only at the object's own members
+ * and throws an Error naming the key and the kind it found, such as "accountNumber: expected text, got number";
+ * the envelope parser turns that into "Failed to parse response: " followed by the message.
+ */
+export class JsonReader {
+  /** Whether a decoded value is a JSON object (not a list, not a number). */
+  static isObject(value: unknown): value is JsonObject {
+    return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  }
+
+  /** The member under `key`, or undefined when the object has no such own member. */
+  static member(obj: JsonObject, key: string): JsonValue | undefined {
+    return Object.hasOwn(obj, key) ? obj[key] : undefined;
+  }
+
+  /** The kind of a value, as error messages name it. */
+  static describe(value: JsonValue | undefined): string {
+    if (value === undefined) return 'nothing';
+    if (value === null) return 'null';
+    if (typeof value === 'string') return 'text';
+    if (typeof value === 'boolean') return 'boolean';
+    if (Array.isArray(value)) return 'list';
+    if (isLosslessNumber(value)) {
+      const digits = value.value.length > 24 ? `${value.value.slice(0, 24)}…` : value.value;
+      return `number ${digits}`;
+    }
+    return 'object';
+  }
+
+  /** Text; missing or null gives `fallback`. */
+  static text(obj: JsonObject, key: string, fallback: string): string {
+    return JsonReader.optionalText(obj, key) ?? fallback;
+  }
+
+  /** Text; missing or null gives undefined. */
+  static optionalText(obj: JsonObject, key: string): string | undefined {
+    const value = JsonReader.member(obj, key);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'string') return value;
+    throw JsonReader._wrongKind(key, 'text', value);
+  }
+
+  /** Text that must be there. */
+  static requiredText(obj: JsonObject, key: string): string {
+    const value = JsonReader.member(obj, key);
+    if (typeof value === 'string') return value;
+    throw JsonReader._wrongKind(key, 'text', value);
+  }
+
+  /** A number written without fraction or exponent; missing or null gives `fallback`. */
+  static integer(obj: JsonObject, key: string, fallback: number): number {
+    const value = JsonReader.member(obj, key);
+    if (value === undefined || value === null) return fallback;
+    return JsonReader._toInteger(key, value);
+  }
+
+  /** A number written without fraction or exponent that must be there. */
+  static requiredInteger(obj: JsonObject, key: string): number {
+    return JsonReader._toInteger(key, JsonReader.member(obj, key));
+  }
+
+  /** A JSON boolean; missing or null gives `fallback`. */
+  static boolean(obj: JsonObject, key: string, fallback: boolean): boolean {
+    const value = JsonReader.member(obj, key);
+    if (value === undefined || value === null) return fallback;
+    if (typeof value === 'boolean') return value;
+    throw JsonReader._wrongKind(key, 'boolean', value);
+  }
+
+  /** A list of objects, each read by `reader`; missing or null gives an empty list. */
+  static list<R>(obj: JsonObject, key: string, reader: (element: JsonObject) => R): R[] {
+    const value = JsonReader.member(obj, key);
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) throw JsonReader._wrongKind(key, 'list', value);
+    return value.map((element, index) => JsonReader._nested(`${key}[${index}]`, element, reader));
+  }
+
+  /** An object read by `reader`; missing or null gives undefined. */
+  static optionalObject<R>(obj: JsonObject, key: string, reader: (element: JsonObject) => R): R | undefined {
+    const value = JsonReader.member(obj, key);
+    if (value === undefined || value === null) return undefined;
+    return JsonReader._nested(key, value, reader);
+  }
+
+  private static _nested<R>(path: string, value: JsonValue, reader: (element: JsonObject) => R): R {
+    if (!JsonReader.isObject(value)) throw JsonReader._wrongKind(path, 'object', value);
+    try {
+      return reader(value);
+    } catch (error) {
+      const detail = error instanceof Error ? error.message : String(error);
+      throw new Error(`${path}.${detail}`, { cause: error });
+    }
+  }
+
+  private static _toInteger(key: string, value: JsonValue | undefined): number {
+    if (value === undefined || value === null || !isLosslessNumber(value) || !INTEGER_TEXT.test(value.value)) {
+      throw JsonReader._wrongKind(key, 'integer', value);
+    }
+    const result = Number(value.value);
+    if (!Number.isSafeInteger(result)) throw new Error(`${key}: integer out of range, got ${JsonReader.describe(value)}`);
+    return result === 0 ? 0 : result;
+  }
+
+  private static _wrongKind(key: string, expected: string, value: JsonValue | undefined): Error {
+    return new Error(`${key}: expected ${expected}, got ${JsonReader.describe(value)}`);
+  }
+}
