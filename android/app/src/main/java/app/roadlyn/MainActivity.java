@@ -1,0 +1,5 @@
+package app.roadlyn;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
