@@ -24,7 +24,9 @@ export class MfaMethod {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof MfaMethod && other.mfaMethod === this.mfaMethod && other.mfaMethodType === this.mfaMethodType
+      other instanceof MfaMethod &&
+      other.mfaMethod === this.mfaMethod &&
+      other.mfaMethodType === this.mfaMethodType
     );
   }
 

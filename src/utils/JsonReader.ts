@@ -20,7 +20,7 @@ export class JsonReader {
   }
 
   /** The kind of a value, as error messages name it. */
-  static describe(value: JsonValue | undefined): string {
+  static describe(value: unknown): string {
     if (value === undefined) return 'nothing';
     if (value === null) return 'null';
     if (typeof value === 'string') return 'text';
@@ -30,7 +30,7 @@ export class JsonReader {
       const digits = value.value.length > 24 ? `${value.value.slice(0, 24)}…` : value.value;
       return `number ${digits}`;
     }
-    return 'object';
+    return typeof value === 'object' ? 'object' : typeof value;
   }
 
   /** Text; missing or null gives `fallback`. */
@@ -99,11 +99,17 @@ export class JsonReader {
   }
 
   private static _toInteger(key: string, value: JsonValue | undefined): number {
-    if (value === undefined || value === null || !isLosslessNumber(value) || !INTEGER_TEXT.test(value.value)) {
+    if (
+      value === undefined ||
+      value === null ||
+      !isLosslessNumber(value) ||
+      !INTEGER_TEXT.test(value.value)
+    ) {
       throw JsonReader._wrongKind(key, 'integer', value);
     }
     const result = Number(value.value);
-    if (!Number.isSafeInteger(result)) throw new Error(`${key}: integer out of range, got ${JsonReader.describe(value)}`);
+    if (!Number.isSafeInteger(result))
+      throw new Error(`${key}: integer out of range, got ${JsonReader.describe(value)}`);
     return result === 0 ? 0 : result;
   }
 
