@@ -31,7 +31,9 @@ export class Credentials {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Credentials && other.username === this.username && other.password === this.password;
+    return (
+      other instanceof Credentials && other.username === this.username && other.password === this.password
+    );
   }
 
   hashCode(): number {
