@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { checkServiceBaseUrl } from './scripts/checkServiceBaseUrl.ts';
+import { viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -20,19 +21,7 @@ export default defineConfig(({ command, mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.ROADLYN_BUILD_NUMBER ?? '1'),
     },
-    build: {
-      target: 'es2022',
-      rolldownOptions: {
-        treeshake: {
-          moduleSideEffects: [
-            {
-              test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/,
-              sideEffects: false,
-            },
-          ],
-        },
-      },
-    },
+    build: viteBuildOptions,
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

@@ -1,21 +1,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { serveStatic } from '../scripts/staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = join(root, '.e2e', 'dist');
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
+/** Starts the local app service with its test controls on a free port and says where it listens. */
 function startService(): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
@@ -33,17 +23,6 @@ function startService(): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
-function serveStatic(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolvePromise) => server.listen(0, '127.0.0.1', () => resolvePromise(server)));
-}
-
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const service = await startService();
   const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
@@ -51,12 +30,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     env: { ...process.env, VITE_SERVICE_BASE_URL: service.url, VITE_REQUEST_TIMEOUT_MS: '4000' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (build.status !== 0) throw new Error('The app did not build for the end-to-end tests');
+  if (build.status !== 0) {
+    service.child.kill();
+    throw new Error('The app did not build for the end-to-end tests');
+  }
   const web = await serveStatic(outDir);
-  process.env.E2E_APP_URL = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  process.env.E2E_APP_URL = web.url;
   process.env.E2E_SERVICE_URL = service.url;
   return async () => {
-    web.close();
+    await web.close();
     service.child.kill();
   };
 }
