@@ -1,15 +1,32 @@
 import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { AppEnvironment } from './AppEnvironment.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import { PageStack } from './widgets/PageStack.tsx';
 import { RoutePage } from './widgets/RoutePage.tsx';
+import { useEntry } from './widgets/useEntry.ts';
 
 /** The root of the user interface: the splash page first, on a root stack bound to the MFA handler's key. */
 export function MyApp() {
+  const { platform } = useEntry(AppEnvironment);
+  const navigatorKey = MfaNavigationHandler.instance.navigatorKey;
+
+  useEffect(
+    () =>
+      platform.backButton.listen(() => {
+        const navigator = navigatorKey.current;
+        if (!navigator || navigator.routes.length < 2) return false;
+        navigator.pop();
+        return true;
+      }),
+    [platform, navigatorKey],
+  );
+
   return (
     <IonApp>
       <PageStack
         initialRoute={{ name: 'splash' }}
-        navigatorKey={MfaNavigationHandler.instance.navigatorKey}
+        navigatorKey={navigatorKey}
         renderRoute={(route) => <RoutePage route={route} />}
       />
     </IonApp>

@@ -1,4 +1,5 @@
 import type { AppInfoSource } from './AppInfoSource.ts';
+import type { BackButton } from './BackButton.ts';
 import type { HttpsClient } from './HttpsClient.ts';
 import type { LegacyDatabase } from './LegacyDatabase.ts';
 import type { OrientationLock } from './OrientationLock.ts';
@@ -14,6 +15,7 @@ export interface Platform {
   appInfo: AppInfoSource;
   urlLauncher: UrlLauncher;
   orientation: OrientationLock;
+  backButton: BackButton;
   /** Makes the HTTPS client of the service client (one per client, for the life of the app). */
   createHttpsClient(): HttpsClient;
 }

@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { BrowserBackButton } from './BrowserBackButton.ts';
 import { BrowserLegacyDatabase } from './BrowserLegacyDatabase.ts';
 import { BrowserOrientationLock } from './BrowserOrientationLock.ts';
 import { BrowserSecureStore } from './BrowserSecureStore.ts';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher.ts';
 import { BuildAppInfoSource } from './BuildAppInfoSource.ts';
+import { CapacitorBackButton } from './CapacitorBackButton.ts';
 import { CapacitorAppInfoSource } from './CapacitorAppInfoSource.ts';
 import { CapacitorHttpsClient } from './CapacitorHttpsClient.ts';
 import { CapacitorLegacyDatabase } from './CapacitorLegacyDatabase.ts';
@@ -28,6 +30,7 @@ export class PlatformFactory {
       appInfo: new CapacitorAppInfoSource(),
       urlLauncher: new CapacitorUrlLauncher(),
       orientation: new CapacitorOrientationLock(),
+      backButton: new CapacitorBackButton(),
       createHttpsClient: () => new CapacitorHttpsClient(),
     };
   }
@@ -47,6 +50,7 @@ export class PlatformFactory {
       }),
       urlLauncher: new BrowserUrlLauncher(),
       orientation: new BrowserOrientationLock(),
+      backButton: new BrowserBackButton(),
       createHttpsClient: () => new FetchHttpsClient(),
     };
   }
