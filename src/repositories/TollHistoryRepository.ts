@@ -1,0 +1,112 @@
+import { Credentials } from '../models/Credentials.ts';
+import { Failure } from '../models/Failure.ts';
+import type { Result } from '../models/Result.ts';
+import { Success } from '../models/Success.ts';
+import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
+import { TollHistoryResponse } from '../models/TollHistoryResponse.ts';
+import type { HttpService } from '../services/HttpService.ts';
+import { FormatUtils } from '../utils/FormatUtils.ts';
+import { ParsingUtils } from '../utils/ParsingUtils.ts';
+import type { CredentialsRepository } from './CredentialsRepository.ts';
+
+const LAST_DAYS_MS = 168 * 60 * 60 * 1000;
+
+interface TimedItem {
+  item: TollHistoryItem;
+  time: number | undefined;
+}
+
+/**
+ * The account's toll transactions for a date range. Every successful answer is kept, for the whole process and
+ * for every instance, under its range exactly as the dates were written; filter and sort run on a copy each call.
+ */
+export class TollHistoryRepository {
+  private static readonly _cache = new Map<string, TollHistoryResponse>();
+
+  constructor(
+    private readonly _http: HttpService,
+    private readonly _credentials: CredentialsRepository,
+    private readonly _clock: () => Date = () => new Date(),
+  ) {}
+
+  /**
+   * The transactions from `fromDate` to `toDate` (MM/DD/YYYY texts, sent unchanged), keeping only those whose
+   * tag, or else plate, contains the filter in any letter case; newest first unless `sortAscending`.
+   */
+  async getTollHistory(
+    fromDate: string,
+    toDate: string,
+    filterByTagOrPlate: string | null = null,
+    sortAscending = false,
+  ): Promise<Result<TollHistoryResponse>> {
+    const key = `${fromDate}|${toDate}`;
+    let response = TollHistoryRepository._cache.get(key);
+    if (response === undefined) {
+      const credentials = TollHistoryRepository._usable(await this._credentials.loadCredentials());
+      if (credentials === undefined) return new Failure('Unable to load credentials');
+      const result = await this._http.getTollHistory(
+        credentials.username,
+        credentials.password,
+        fromDate,
+        toDate,
+      );
+      if (!(result instanceof Success) || !(result.value instanceof TollHistoryResponse)) return result;
+      response = result.value;
+      TollHistoryRepository._cache.set(key, response);
+    }
+    const items = TollHistoryRepository._sorted(
+      TollHistoryRepository._filtered(response.tollHistoryList, filterByTagOrPlate),
+      sortAscending,
+    );
+    return new Success(new TollHistoryResponse(response.type, response.message, items));
+  }
+
+  /** The last seven days (from the date 168 hours ago to today), unfiltered, newest first. */
+  async getLastDays(): Promise<Result<TollHistoryResponse>> {
+    const now = this._clock();
+    const weekAgo = new Date(now.getTime() - LAST_DAYS_MS);
+    return this.getTollHistory(FormatUtils.dateToMMDDYYY(weekAgo), FormatUtils.dateToMMDDYYY(now));
+  }
+
+  /** Forgets every kept answer, for all instances. */
+  clearCache(): void {
+    TollHistoryRepository._cache.clear();
+  }
+
+  private static _usable(result: Result<Credentials>): Credentials | undefined {
+    const found: Credentials[] = [];
+    result.when({
+      onSuccess: (value) => {
+        if (value instanceof Credentials && value.username !== '' && value.password !== '') found.push(value);
+      },
+      onFailure: () => {},
+      onMfaRequired: () => {},
+    });
+    return found[0];
+  }
+
+  private static _filtered(
+    items: readonly TollHistoryItem[],
+    filter: string | null | undefined,
+  ): readonly TollHistoryItem[] {
+    if (filter === null || filter === undefined || filter === '') return items;
+    const needle = filter.toLowerCase();
+    return items.filter(
+      (item) => item.tag.toLowerCase().includes(needle) || item.plate.toLowerCase().includes(needle),
+    );
+  }
+
+  /** Sorted by posting time, each time parsed once; items without a readable time go last either way. */
+  private static _sorted(items: readonly TollHistoryItem[], ascending: boolean): TollHistoryItem[] {
+    const timed: TimedItem[] = items.map((item) => ({
+      item,
+      time: ParsingUtils.parseTransactionDateTime(item.postDate)?.getTime(),
+    }));
+    timed.sort((a, b) => {
+      if (a.time === undefined) return b.time === undefined ? 0 : 1;
+      if (b.time === undefined) return -1;
+      return ascending ? a.time - b.time : b.time - a.time;
+    });
+    return timed.map((entry) => entry.item);
+  }
+}
