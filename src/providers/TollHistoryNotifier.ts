@@ -1,0 +1,86 @@
+import type { Result } from '../models/Result.ts';
+import type { TollHistoryResponse } from '../models/TollHistoryResponse.ts';
+import type { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
+import type { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
+import { Notifier } from './Notifier.ts';
+import { TollHistoryState } from './TollHistoryState.ts';
+
+/** The toll transactions of one list (the recent week, or the activity search) as observable state. */
+export class TollHistoryNotifier extends Notifier<TollHistoryState> {
+  private _lastSortAscending = false;
+  private _lastFilter: string | null = null;
+
+  constructor(
+    private readonly _repository: TollHistoryRepository,
+    private readonly _mfaHandler: MfaNavigationHandler,
+  ) {
+    super(TollHistoryState.initial);
+  }
+
+  /** The sort direction of the most recent search. */
+  get lastSortAscending(): boolean {
+    return this._lastSortAscending;
+  }
+
+  /** The tag-or-plate filter of the most recent search. */
+  get lastFilter(): string | null {
+    return this._lastFilter;
+  }
+
+  /** Loads the last seven days, newest first. */
+  async loadLastDays(): Promise<void> {
+    await this._load(() => this._repository.getLastDays());
+  }
+
+  /** Remembers the search's filter and direction, then loads that range. */
+  async loadTollHistory(
+    fromDate: string,
+    toDate: string,
+    filterByTagOrPlate: string | null,
+    sortAscending: boolean,
+  ): Promise<void> {
+    this._lastSortAscending = sortAscending;
+    this._lastFilter = filterByTagOrPlate;
+    await this._load(() =>
+      this._repository.getTollHistory(fromDate, toDate, filterByTagOrPlate, sortAscending),
+    );
+  }
+
+  /** Empties the cache shared by every toll history list and returns to the initial state. */
+  reset(): void {
+    this._repository.clearCache();
+    this.setState(TollHistoryState.initial);
+  }
+
+  private async _load(fetch: () => Promise<Result<TollHistoryResponse>>): Promise<void> {
+    this.setState(this.state.copyWith({ isLoading: true }));
+    let result: Result<TollHistoryResponse>;
+    try {
+      result = await fetch();
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      this._fail(`Failed to load transactions: ${text}`);
+      return;
+    }
+    result.when({
+      onSuccess: (response) =>
+        this.setState(
+          new TollHistoryState({
+            items: response?.tollHistoryList ?? [],
+            isLoading: false,
+            error: undefined,
+            hasLoadedData: true,
+          }),
+        ),
+      onFailure: (message) => this._fail(message),
+      onMfaRequired: (mfaResponse) => {
+        this._mfaHandler.navigateToMfaMethodPage(mfaResponse);
+        this.setState(this.state.copyWith({ isLoading: false, items: [], hasLoadedData: true }));
+      },
+    });
+  }
+
+  private _fail(message: string): void {
+    this.setState(this.state.copyWith({ error: message, isLoading: false, items: [], hasLoadedData: true }));
+  }
+}
