@@ -1,0 +1,81 @@
+import type { ServerResponse } from 'node:http';
+import type { JsonObject } from '../protocol/Json.ts';
+import { HttpIo } from '../http/HttpIo.ts';
+import type { Fault } from './Fault.ts';
+
+/** The member a missingField fault leaves out by default: a required one where the record has one. */
+const MISSING_FIELD: Record<string, string> = {
+  'MainInfo.php': 'accountNumber',
+  'TollHistory.php': 'tollHistoryList',
+  'VehicleInfo.php': 'vehicleList',
+  'AddVehicle.php': 'vehicleList',
+  'EditVehicle.php': 'vehicleList',
+  'DeleteVehicle.php': 'vehicleList',
+  'VehicleColor.php': 'nameValueList',
+  'VehicleMake.php': 'nameValueList',
+  'VehicleReferenceHandler.php': 'nameValueList',
+  'VehicleType.php': 'nameValueList',
+  'VehiclePlateType.php': 'nameValueList',
+  'TransponderInfo.php': 'transponderList',
+  'GetAutoPaymentInfo.php': 'autoPaymentInfo',
+};
+
+const LATIN1_NOTICE = 'Vireon Électronique: réponse en ISO-8859-1';
+
+/**
+ * Writes the answer a fault asks for. `normal` computes the ordinary envelope (and with it any change of
+ * account state): faults that replace the answer never call it, faults that distort or delay it do.
+ */
+export class FaultResponder {
+  private readonly _timers = new Set<NodeJS.Timeout>();
+
+  respond(response: ServerResponse, endpoint: string, fault: Fault, normal: () => JsonObject): void {
+    switch (fault.kind) {
+      case 'status':
+        HttpIo.json(response, fault.status, { type: 'Error', message: `Simulated HTTP ${fault.status}` });
+        return;
+      case 'notJson': {
+        const page = '<!DOCTYPE html><html><body><h1>Service temporarily unavailable</h1></body></html>';
+        HttpIo.bytes(response, 200, 'text/html; charset=utf-8', Buffer.from(page, 'utf8'));
+        return;
+      }
+      case 'jsonList':
+        HttpIo.json(response, 200, [{ type: 'Success' }]);
+        return;
+      case 'unknownType':
+        HttpIo.json(response, 200, { type: 'Pending', message: 'The request is being processed.' });
+        return;
+      case 'errorWithoutMessage':
+        HttpIo.json(response, 200, { type: 'Error' });
+        return;
+      case 'missingField': {
+        const answer = normal();
+        const field = fault.field ?? MISSING_FIELD[endpoint] ?? 'message';
+        if (answer.type === 'Success') delete answer[field];
+        HttpIo.json(response, 200, answer);
+        return;
+      }
+      case 'slow': {
+        const timer = setTimeout(() => {
+          this._timers.delete(timer);
+          HttpIo.json(response, 200, normal());
+        }, fault.ms);
+        this._timers.add(timer);
+        return;
+      }
+      case 'noAnswer':
+        return;
+      case 'latin1': {
+        const text = JSON.stringify({ ...normal(), notice: LATIN1_NOTICE }).replace(/[^ -\u00ff]/g, '?');
+        HttpIo.bytes(response, 200, 'text/plain', Buffer.from(text, 'latin1'));
+        return;
+      }
+    }
+  }
+
+  /** Drops delayed answers that have not gone out yet. */
+  cancelPending(): void {
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
+}
