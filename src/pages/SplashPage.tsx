@@ -1,8 +1,82 @@
 import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
+import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
+import { useEntry } from '../widgets/useEntry.ts';
+import { useIsMounted } from '../widgets/useIsMounted.ts';
+import { useNavigator } from '../widgets/useNavigator.ts';
 import './SplashPage.css';
 
-/** The first page: the app's title over a progress circle while it decides where the user goes. */
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The first page: the app's title over a progress circle while it decides where the user goes. With a complete
+ * set of credentials it signs in and opens the main page; otherwise, or when the sign-in fails, the login page.
+ */
 export function SplashPage() {
+  const credentialsRepository = useEntry(CredentialsRepository);
+  const mainInfoNotifier = useEntry(MainInfoNotifier);
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const checkStarted = useRef(false);
+  // The user name of the stored credentials, for the main page.
+  const username = useRef('');
+  // Set once this page has replaced itself: later changes of the notifier are no longer its business.
+  const left = useRef(false);
+
+  // The listener comes first, so it also sees the state changes of the check's own sign-in.
+  useEffect(() => {
+    return mainInfoNotifier.addListener(() => {
+      if (!isMounted() || left.current) return;
+      const { error, mainInfo } = mainInfoNotifier.state;
+      if (error !== undefined) {
+        left.current = true;
+        navigator.replace({ name: 'login', message: error });
+      } else if (mainInfo !== undefined) {
+        left.current = true;
+        navigator.replace({ name: 'main', username: username.current });
+      }
+    });
+  }, [mainInfoNotifier, navigator, isMounted]);
+
+  useEffect(() => {
+    if (checkStarted.current) return;
+    checkStarted.current = true;
+
+    const goToLogin = (message?: string) => {
+      if (!isMounted() || left.current) return;
+      left.current = true;
+      navigator.replace(message === undefined ? { name: 'login' } : { name: 'login', message });
+    };
+
+    const checkCredentials = async () => {
+      try {
+        const result = await credentialsRepository.loadCredentials();
+        let next: () => void | Promise<void> = () => goToLogin();
+        result.when({
+          onSuccess: (credentials) => {
+            if (!credentials || credentials.username === '' || credentials.password === '') return;
+            next = async () => {
+              username.current = credentials.username;
+              // What follows is up to the listener.
+              await mainInfoNotifier.login(credentials.username, credentials.password, false);
+            };
+          },
+          onFailure: () => {},
+          onMfaRequired: () => {
+            next = () => goToLogin('Unexpected MFA response during credential check');
+          },
+        });
+        await next();
+      } catch (error) {
+        goToLogin(`Failed to check credentials: ${describeError(error)}`);
+      }
+    };
+    void checkCredentials();
+  }, [credentialsRepository, mainInfoNotifier, navigator, isMounted]);
+
   return (
     <IonContent className="splash-page">
       <div className="splash-page__centre">

@@ -1,0 +1,162 @@
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { AppEnvironment } from '../AppEnvironment.ts';
+import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
+import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
+import { AppLogo } from '../widgets/AppLogo.tsx';
+import { LoginForm, type LoginFieldErrors } from '../widgets/LoginForm.tsx';
+import { useEntry } from '../widgets/useEntry.ts';
+import { useIsMounted } from '../widgets/useIsMounted.ts';
+import { useNavigator } from '../widgets/useNavigator.ts';
+import { useNotifier } from '../widgets/useNotifier.ts';
+import './LoginPage.css';
+
+function ignoreFailure(promise: Promise<unknown>): void {
+  promise.catch(() => {});
+}
+
+/** Sign-in with the toll account's user name and password; the sign-in itself is the account notifier's. */
+export function LoginPage({ message: initialMessage }: { message?: string | undefined }) {
+  const mainInfoNotifier = useEntry(MainInfoNotifier);
+  const credentialsRepository = useEntry(CredentialsRepository);
+  const environment = useEntry(AppEnvironment);
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const { isLoading } = useNotifier(mainInfoNotifier);
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [message, setMessage] = useState(initialMessage);
+  const [saveChoice, setSaveChoice] = useState(true);
+  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
+  // The listener and the prefill run outside rendering and read the latest texts from here.
+  const usernameRef = useRef('');
+  const passwordRef = useRef('');
+  const left = useRef(false);
+  const prefillStarted = useRef(false);
+
+  const changeUsername = (value: string) => {
+    usernameRef.current = value;
+    setUsername(value);
+    setFieldErrors((errors) => ({ ...errors, username: undefined }));
+  };
+  const changePassword = (value: string) => {
+    passwordRef.current = value;
+    setPassword(value);
+    setFieldErrors((errors) => ({ ...errors, password: undefined }));
+  };
+
+  // Portrait only while this page is shown.
+  const orientation = environment.platform.orientation;
+  useEffect(() => {
+    ignoreFailure(orientation.lockPortrait());
+    return () => ignoreFailure(orientation.unlock());
+  }, [orientation]);
+
+  useEffect(() => {
+    return mainInfoNotifier.addListener(() => {
+      if (!isMounted() || left.current) return;
+      const state = mainInfoNotifier.state;
+      if (!state.isLoading) {
+        if (state.mainInfo !== undefined && state.error === undefined) {
+          left.current = true;
+          navigator.replace({ name: 'main', username: usernameRef.current.trim() });
+        } else if (state.error !== undefined) {
+          setMessage(state.error);
+        }
+      } else {
+        setMessage(undefined);
+      }
+    });
+  }, [mainInfoNotifier, navigator, isMounted]);
+
+  useEffect(() => {
+    if (prefillStarted.current) return;
+    prefillStarted.current = true;
+    const prefill = async () => {
+      try {
+        const result = await credentialsRepository.loadCredentials();
+        if (!isMounted()) return;
+        result.when({
+          onSuccess: (credentials) => {
+            if (!credentials || (credentials.username === '' && credentials.password === '')) return;
+            // Whatever the user has typed meanwhile stays.
+            if (credentials.username !== '' && usernameRef.current === '') {
+              usernameRef.current = credentials.username;
+              setUsername(credentials.username);
+            }
+            if (credentials.password !== '' && passwordRef.current === '') {
+              passwordRef.current = credentials.password;
+              setPassword(credentials.password);
+            }
+            setSaveChoice(true);
+          },
+          onFailure: () => {},
+          onMfaRequired: () => {},
+        });
+      } catch {
+        // A prefill that fails leaves the fields empty.
+      }
+    };
+    void prefill();
+  }, [credentialsRepository, isMounted]);
+
+  const submit = async () => {
+    if (mainInfoNotifier.state.isLoading) return;
+    const trimmedUsername = username.trim();
+    const errors: LoginFieldErrors = {
+      username: trimmedUsername === '' ? 'Enter username' : undefined,
+      password: password === '' ? 'Enter password' : undefined,
+    };
+    setFieldErrors(errors);
+    if (errors.username !== undefined || errors.password !== undefined) return;
+    setMessage(undefined);
+    mainInfoNotifier.clearError();
+    credentialsRepository.cacheCredentials(trimmedUsername, password);
+    await mainInfoNotifier.login(trimmedUsername, password, saveChoice);
+  };
+
+  const changeSaveChoice = (checked: boolean) => {
+    setSaveChoice(checked);
+    if (!checked) ignoreFailure(credentialsRepository.removeCredentials());
+  };
+
+  const openLoginTrouble = async () => {
+    const { urlLauncher } = environment.platform;
+    const url = environment.settings.loginTroubleUrl;
+    try {
+      if (await urlLauncher.canOpen(url)) await urlLauncher.open(url);
+    } catch {
+      // The browser could not be opened: nothing more the page can do.
+    }
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Login</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="login-page">
+        <div className="login-page__column">
+          <AppLogo />
+          <h2 className="login-page__heading">Vireon Calderra Credentials</h2>
+          <LoginForm
+            username={username}
+            password={password}
+            saveChoice={saveChoice}
+            message={message}
+            fieldErrors={fieldErrors}
+            isSigningIn={isLoading}
+            onUsernameChange={changeUsername}
+            onPasswordChange={changePassword}
+            onSaveChoiceChange={changeSaveChoice}
+            onSubmit={() => void submit()}
+            onLoginTrouble={() => void openLoginTrouble()}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,132 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import type { MfaMethod } from '../models/MfaMethod.ts';
+import { MfaRepository } from '../repositories/MfaRepository.ts';
+import { ErrorMessageBox } from '../widgets/ErrorMessageBox.tsx';
+import { MfaMethodDisplay } from '../widgets/MfaMethodDisplay.ts';
+import { useEntry } from '../widgets/useEntry.ts';
+import { useIsMounted } from '../widgets/useIsMounted.ts';
+import { useNavigator } from '../widgets/useNavigator.ts';
+import './MfaPages.css';
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The second verification step: the code the service sent by the chosen method. */
+export function MfaCodePage({ method }: { method: MfaMethod }) {
+  const mfaRepository = useEntry(MfaRepository);
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [code, setCode] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const codeInput = useRef<HTMLIonInputElement>(null);
+
+  // The field has the focus as soon as the page is first drawn.
+  useEffect(() => {
+    void codeInput.current?.setFocus();
+  }, []);
+
+  const goBack = () => navigator.pop();
+
+  const submitCode = async () => {
+    if (submitting) return;
+    const trimmed = code.trim();
+    if (trimmed === '') {
+      setMessage('Please enter the verification code');
+      return;
+    }
+    setSubmitting(true);
+    setMessage(undefined);
+    try {
+      const result = await mfaRepository.submitMfaCode(trimmed);
+      if (!isMounted()) return;
+      setSubmitting(false);
+      result.when({
+        // A new start: the splash page signs in again with the credentials held in memory.
+        onSuccess: () => navigator.replaceAll({ name: 'splash' }),
+        onFailure: (failure) => setMessage(failure),
+        onMfaRequired: () => setMessage('Unexpected MFA response'),
+      });
+    } catch (error) {
+      if (!isMounted()) return;
+      setSubmitting(false);
+      setMessage(`An unexpected error occurred: ${describeError(error)}`);
+    }
+  };
+
+  // A tap outside the field closes the keyboard.
+  const blurOutsideField = (event: MouseEvent) => {
+    if (event.target instanceof Node && codeInput.current?.contains(event.target)) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={goBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Enter Verification Code</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="mfa-page" onClick={blurOutsideField}>
+        <div className="mfa-page__column">
+          <div className="mfa-page__icon">
+            <IonIcon icon={MfaMethodDisplay.codePageIcon(method.mfaMethodType)} aria-hidden="true" />
+          </div>
+          <h2 className="mfa-page__heading">Verification Required</h2>
+          <p className="mfa-page__instruction">{MfaMethodDisplay.instruction(method)}</p>
+          {message !== undefined && <ErrorMessageBox message={message} />}
+          <IonInput
+            ref={codeInput}
+            className="mfa-page__code"
+            aria-label="Verification code"
+            placeholder="000000"
+            fill="outline"
+            inputmode="text"
+            autocomplete="one-time-code"
+            enterkeyhint="done"
+            value={code}
+            onIonInput={(event) => setCode(event.detail.value ?? '')}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              void submitCode();
+            }}
+          />
+          <IonButton
+            expand="block"
+            aria-label="Verify Code"
+            disabled={submitting}
+            onClick={() => void submitCode()}
+          >
+            {submitting ? (
+              <IonSpinner name="crescent" className="mfa-page__spinner" aria-hidden="true" />
+            ) : (
+              'Verify Code'
+            )}
+          </IonButton>
+          <IonButton fill="clear" onClick={goBack}>
+            Choose Different Method
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,88 @@
+import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import type { MfaMethod } from '../models/MfaMethod.ts';
+import { MfaRepository } from '../repositories/MfaRepository.ts';
+import { ErrorMessageBox } from '../widgets/ErrorMessageBox.tsx';
+import { MfaMethodCard } from '../widgets/MfaMethodCard.tsx';
+import { useEntry } from '../widgets/useEntry.ts';
+import { useIsMounted } from '../widgets/useIsMounted.ts';
+import { useNavigator } from '../widgets/useNavigator.ts';
+import './MfaPages.css';
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The first verification step: choose how the service sends the code. The only page on the stack. */
+export function MfaMethodPage({ methods }: { methods: readonly MfaMethod[] }) {
+  const mfaRepository = useEntry(MfaRepository);
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [selected, setSelected] = useState<MfaMethod | undefined>(undefined);
+  const [submitting, setSubmitting] = useState(false);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+
+  const selectMethod = (method: MfaMethod) => {
+    setSelected(method);
+    setMessage(undefined);
+  };
+
+  const submitSelectedMethod = async () => {
+    if (selected === undefined || submitting) return;
+    const method = selected;
+    setSubmitting(true);
+    setMessage(undefined);
+    try {
+      const result = await mfaRepository.submitMfaMethod(method.mfaMethod, method.mfaMethodType);
+      if (!isMounted()) return;
+      setSubmitting(false);
+      result.when({
+        onSuccess: () => navigator.push({ name: 'mfaCode', method }),
+        onFailure: (failure) => setMessage(failure),
+        onMfaRequired: () => setMessage('Unexpected MFA response'),
+      });
+    } catch (error) {
+      if (!isMounted()) return;
+      setSubmitting(false);
+      setMessage(`An unexpected error occurred: ${describeError(error)}`);
+    }
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Multi-Factor Authentication</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="mfa-page">
+        <div className="mfa-page__column">
+          <h2 className="mfa-page__heading">Choose Authentication Method</h2>
+          {message !== undefined && <ErrorMessageBox message={message} />}
+          <div role="radiogroup" aria-label="Choose Authentication Method">
+            {methods.map((method, index) => (
+              <MfaMethodCard
+                key={`${index}-${method.mfaMethodType}-${method.mfaMethod}`}
+                method={method}
+                selected={selected === method}
+                onSelect={() => selectMethod(method)}
+              />
+            ))}
+          </div>
+          <IonButton
+            expand="block"
+            aria-label="Continue"
+            disabled={selected === undefined || submitting}
+            onClick={() => void submitSelectedMethod()}
+          >
+            {submitting ? (
+              <IonSpinner name="crescent" className="mfa-page__spinner" aria-hidden="true" />
+            ) : (
+              'Continue'
+            )}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,21 @@
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import './AppLogo.css';
+
+const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+
+/** The app's logo, 120 units high; a grey box with a crossed-out picture stands in when it cannot be loaded. */
+export function AppLogo() {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className="app-logo__fallback" role="img" aria-label="Roadlyn logo">
+        <span className="app-logo__crossed">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+        </span>
+      </div>
+    );
+  }
+  return <img className="app-logo" src={LOGO_URL} alt="Roadlyn logo" onError={() => setFailed(true)} />;
+}

@@ -1,0 +1,24 @@
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { MoreWidget } from './MoreWidget.tsx';
+import './MoreTabNavigator.css';
+
+interface MoreTabNavigatorProps {
+  username: string;
+  onLogout: () => void;
+}
+
+/** The More tab: a page area of its own above the main page's bottom bar, with its own title bar. */
+export function MoreTabNavigator({ username, onLogout }: MoreTabNavigatorProps) {
+  return (
+    <div className="more-tab-navigator">
+      <div className="ion-page">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>More</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <MoreWidget username={username} onLogout={onLogout} />
+      </div>
+    </div>
+  );
+}
