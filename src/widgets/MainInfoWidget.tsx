@@ -1,4 +1,22 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  useIonToast,
+} from '@ionic/react';
+import { alertCircle, close } from 'ionicons/icons';
+import { useRef } from 'react';
 import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
+import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
+import { AccountInformationWidget } from './AccountInformationWidget.tsx';
+import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
+import { refreshWaitSeconds } from './refreshWaitSeconds.ts';
+import { useEntry } from './useEntry.ts';
+import { useNotifier } from './useNotifier.ts';
+import './MainInfoWidget.css';
 
 export interface MainInfoWidgetProps {
   items: readonly TollHistoryItem[];
@@ -10,7 +28,90 @@ export interface MainInfoWidgetProps {
 }
 
 /** The home tab: account card, errors of the last sign-in or refresh, and the recent transactions. */
-export function MainInfoWidget(props: MainInfoWidgetProps) {
-  void props;
-  return <div className="main-info-widget" />;
+export function MainInfoWidget({
+  items,
+  isLoading,
+  error,
+  hasLoadedData,
+  switchToAddFundsTab,
+  onRefresh,
+}: MainInfoWidgetProps) {
+  const mainInfoNotifier = useEntry(MainInfoNotifier);
+  const account = useNotifier(mainInfoNotifier);
+  const [presentToast] = useIonToast();
+  /** When the last accepted pull happened (milliseconds since the epoch), or none yet. */
+  const lastAcceptedPull = useRef<number | undefined>(undefined);
+
+  const onPullToRefresh = () => {
+    const now = Date.now();
+    const last = lastAcceptedPull.current;
+    if (last !== undefined) {
+      const wait = refreshWaitSeconds(now - last);
+      if (wait !== undefined) {
+        void presentToast({
+          message: `Please wait ${wait} seconds before refreshing again`,
+          duration: 2000,
+          position: 'bottom',
+        });
+        return;
+      }
+    }
+    lastAcceptedPull.current = now;
+    mainInfoNotifier.clearError();
+    onRefresh();
+  };
+
+  return (
+    <IonContent className="main-info-widget">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          // The gesture's own indicator ends at once; the account part and the list show the progress.
+          void event.detail.complete();
+          onPullToRefresh();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="main-info-widget__column">
+        {account.isLoading ? (
+          <div className="main-info-widget__busy" role="status">
+            <IonSpinner name="circular" aria-hidden="true" />
+            <span>Refreshing account data...</span>
+          </div>
+        ) : (
+          <>
+            <AccountInformationWidget
+              balance={account.mainInfo?.accountBalance ?? 'Loading...'}
+              accountNumber={account.mainInfo?.accountNumber ?? 'Loading...'}
+              switchToAddFundsTab={switchToAddFundsTab}
+            />
+            {account.error !== undefined && (
+              <div className="roadlyn-error-box main-info-widget__error" role="alert">
+                <IonIcon icon={alertCircle} aria-hidden="true" className="main-info-widget__error-icon" />
+                <span className="main-info-widget__error-text">{account.error}</span>
+                <IonButton
+                  fill="clear"
+                  size="small"
+                  color="danger"
+                  aria-label="Close"
+                  title="Close"
+                  onClick={() => mainInfoNotifier.clearError()}
+                >
+                  <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+                </IonButton>
+              </div>
+            )}
+          </>
+        )}
+        <h2 className="main-info-widget__heading">Recent Transactions</h2>
+        <TollHistoryListWidget
+          items={items}
+          isLoading={isLoading}
+          error={error}
+          hasLoadedData={hasLoadedData}
+        />
+      </div>
+    </IonContent>
+  );
 }

@@ -1,4 +1,152 @@
-/** The activity tab: search the toll history of a date range, sort and filter it. */
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useState, type PointerEvent } from 'react';
+import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
+import { FormatUtils } from '../utils/FormatUtils.ts';
+import { ParsingUtils } from '../utils/ParsingUtils.ts';
+import { DateFieldWidget } from './DateFieldWidget.tsx';
+import { DatePickerModal } from './DatePickerModal.tsx';
+import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
+import { TransactionHeaderWidget } from './TransactionHeaderWidget.tsx';
+import { useEntry } from './useEntry.ts';
+import { useNotifier } from './useNotifier.ts';
+import { validateDateRange } from './validateDateRange.ts';
+import './TollHistoryWidget.css';
+
+type DateField = 'start' | 'end';
+
+const WEEK_MS = 168 * 60 * 60 * 1000;
+/** The first date the calendar offers. */
+const FIRST_PICKABLE = new Date(2020, 0, 1);
+
+function today(): Date {
+  const now = new Date(Date.now());
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** The calendar's first date: the field's date when it is a date inside the pickable range, else the nearest end. */
+function pickerStart(text: string): Date {
+  const date = ParsingUtils.parseMMDDYYYYDate(text);
+  if (date === undefined || date.getTime() > Date.now()) return today();
+  if (date < FIRST_PICKABLE) return FIRST_PICKABLE;
+  return date;
+}
+
+function blurOutsideFields(event: PointerEvent) {
+  if (event.target instanceof Element && event.target.closest('ion-input')) return;
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The Activity tab: search the transactions of a date range of at most 90 days, then sort and filter them. */
 export function TollHistoryWidget() {
-  return <div className="toll-history-widget" />;
+  const notifier = useEntry(TollHistoryNotifier);
+  const state = useNotifier(notifier);
+  const [startText, setStartText] = useState(() => FormatUtils.dateToMMDDYYY(new Date(Date.now() - WEEK_MS)));
+  const [endText, setEndText] = useState(() => FormatUtils.dateToMMDDYYY(new Date(Date.now())));
+  const [dateRangeError, setDateRangeError] = useState<string | undefined>(undefined);
+  // The choices of the last search, taken once when the tab is first drawn.
+  const [sortAscending, setSortAscending] = useState(() => notifier.lastSortAscending);
+  const [tagFilter, setTagFilter] = useState<string | null>(() => notifier.lastFilter);
+  const [picker, setPicker] = useState<{ field: DateField; initial: Date } | undefined>(undefined);
+
+  const setField = (field: DateField, text: string) => {
+    if (field === 'start') setStartText(text);
+    else setEndText(text);
+    setDateRangeError(undefined);
+  };
+
+  const loadTollHistory = () => {
+    const problem = validateDateRange(startText, endText, new Date(Date.now()));
+    setDateRangeError(problem);
+    if (problem !== undefined) return;
+    void notifier.loadTollHistory(startText.trim(), endText.trim(), tagFilter, sortAscending);
+  };
+
+  const onFilterChanged = (ascending: boolean, filter: string | null) => {
+    setSortAscending(ascending);
+    setTagFilter(filter);
+    void notifier.loadTollHistory(startText.trim(), endText.trim(), filter, ascending);
+  };
+
+  return (
+    <IonContent className="toll-history-widget" onPointerDown={blurOutsideFields}>
+      <div className="toll-history-widget__column">
+        <IonCard className="toll-history-widget__card">
+          <IonCardContent>
+            <form
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                loadTollHistory();
+              }}
+            >
+              <h2 className="toll-history-widget__heading">Select Date Range</h2>
+              {dateRangeError !== undefined && (
+                <div className="roadlyn-error-box" role="alert">
+                  {dateRangeError}
+                </div>
+              )}
+              <div className="toll-history-widget__dates">
+                <DateFieldWidget
+                  label="Start Date"
+                  value={startText}
+                  pickerLabel="Choose start date"
+                  onChange={(text) => setField('start', text)}
+                  onOpenPicker={() => setPicker({ field: 'start', initial: pickerStart(startText) })}
+                />
+                <DateFieldWidget
+                  label="End Date"
+                  value={endText}
+                  pickerLabel="Choose end date"
+                  onChange={(text) => setField('end', text)}
+                  onOpenPicker={() => setPicker({ field: 'end', initial: pickerStart(endText) })}
+                />
+              </div>
+              <IonButton type="submit" expand="block" disabled={state.isLoading}>
+                {state.isLoading ? (
+                  <>
+                    <IonSpinner
+                      slot="start"
+                      name="circular"
+                      className="toll-history-widget__busy"
+                      aria-hidden="true"
+                    />
+                    Searching...
+                  </>
+                ) : (
+                  <>
+                    <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+                    Search Transactions
+                  </>
+                )}
+              </IonButton>
+            </form>
+          </IonCardContent>
+        </IonCard>
+        {state.items.length > 0 && (
+          <TransactionHeaderWidget
+            items={state.items}
+            initialSortAscending={sortAscending}
+            initialFilter={tagFilter}
+            onFilterChanged={onFilterChanged}
+          />
+        )}
+        <TollHistoryListWidget
+          items={state.items}
+          isLoading={state.isLoading}
+          error={state.error}
+          hasLoadedData={state.hasLoadedData}
+        />
+      </div>
+      <DatePickerModal
+        initialDate={picker?.initial}
+        firstDate={FIRST_PICKABLE}
+        lastDate={today()}
+        onPicked={(date) => {
+          if (picker) setField(picker.field, FormatUtils.dateToMMDDYYY(date));
+        }}
+        onClose={() => setPicker(undefined)}
+      />
+    </IonContent>
+  );
 }

@@ -1,0 +1,46 @@
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
+import { FormatUtils } from '../utils/FormatUtils.ts';
+import { ParsingUtils } from '../utils/ParsingUtils.ts';
+import './AccountInformationWidget.css';
+
+interface AccountInformationWidgetProps {
+  balance: string;
+  accountNumber: string;
+  switchToAddFundsTab: () => void;
+}
+
+/** Below this amount the balance shows in red. */
+const LOW_BALANCE = 10;
+
+/** Red for an amount below 10.00; green for anything else, a text that is no amount included. */
+function balanceColor(amount: number | undefined): string {
+  return amount !== undefined && amount < LOW_BALANCE ? 'var(--roadlyn-red-600)' : 'var(--roadlyn-green-600)';
+}
+
+/** The account card: balance, account number and the shortcut to Add Funds. */
+export function AccountInformationWidget({
+  balance,
+  accountNumber,
+  switchToAddFundsTab,
+}: AccountInformationWidgetProps) {
+  const amount = ParsingUtils.parseAmount(balance);
+  return (
+    <IonCard className="account-information">
+      <IonCardContent>
+        <div className="account-information__caption">Account Balance</div>
+        <div className="account-information__balance" style={{ color: balanceColor(amount) }}>
+          {FormatUtils.formatDollarAmount(amount)}
+        </div>
+        <div className="account-information__number">
+          <span>Account #</span>
+          <span>{accountNumber}</span>
+        </div>
+        <IonButton expand="block" color="success" onClick={switchToAddFundsTab}>
+          <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+          Add Funds
+        </IonButton>
+      </IonCardContent>
+    </IonCard>
+  );
+}

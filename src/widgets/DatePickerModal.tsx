@@ -1,0 +1,54 @@
+import { IonDatetime, IonModal } from '@ionic/react';
+import './DatePickerModal.css';
+
+interface DatePickerModalProps {
+  /** The date the calendar opens on; undefined keeps the picker closed. */
+  initialDate: Date | undefined;
+  /** The first and last dates that can be picked. */
+  firstDate: Date;
+  lastDate: Date;
+  onPicked: (date: Date) => void;
+  onClose: () => void;
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+function isoDate(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${year}-${month}-${day}`;
+}
+
+/** The calendar in a small modal, with "Cancel" and "Done"; picking a day only counts once "Done" is pressed. */
+export function DatePickerModal({
+  initialDate,
+  firstDate,
+  lastDate,
+  onPicked,
+  onClose,
+}: DatePickerModalProps) {
+  return (
+    <IonModal className="date-picker-modal" isOpen={initialDate !== undefined} onDidDismiss={onClose}>
+      {initialDate && (
+        <IonDatetime
+          presentation="date"
+          min={isoDate(firstDate)}
+          max={isoDate(lastDate)}
+          value={isoDate(initialDate)}
+          showDefaultButtons
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            const match = typeof value === 'string' ? ISO_DATE.exec(value) : null;
+            if (!match) return;
+            const picked = new Date(2000, 0, 1);
+            picked.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+            onPicked(picked);
+          }}
+        >
+          <span slot="title">Select Date</span>
+        </IonDatetime>
+      )}
+    </IonModal>
+  );
+}

@@ -1,0 +1,124 @@
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/react';
+import { arrowDown, arrowUp, closeCircle, filter, filterCircle } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
+import { uniqueTags } from './uniqueTags.ts';
+import './TransactionHeaderWidget.css';
+
+interface TransactionHeaderWidgetProps {
+  items: readonly TollHistoryItem[];
+  onFilterChanged: (sortAscending: boolean, filter: string | null) => void;
+  initialSortAscending: boolean;
+  initialFilter: string | null;
+}
+
+/** The select's value for "All Tags/Plates"; empty tags are never offered, so it cannot stand for a tag. */
+const ALL_TAGS = '';
+
+/** The "Transactions" heading with the panel that sorts the list and narrows it to one tag. */
+export function TransactionHeaderWidget({
+  items,
+  onFilterChanged,
+  initialSortAscending,
+  initialFilter,
+}: TransactionHeaderWidgetProps) {
+  const [sortAscending, setSortAscending] = useState(initialSortAscending);
+  const [tagFilter, setTagFilter] = useState<string | null>(initialFilter);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const tags = useMemo(() => uniqueTags(items), [items]);
+
+  const filterSet = tagFilter !== null && tagFilter !== '';
+  const toggleName = panelOpen ? 'Hide filters' : filterSet ? 'Show filters (filter active)' : 'Show filters';
+
+  const applyFilters = (ascending: boolean, tag: string | null) => {
+    setSortAscending(ascending);
+    setTagFilter(tag);
+    onFilterChanged(ascending, tag);
+  };
+
+  return (
+    <section className="transaction-header">
+      <div className="transaction-header__row">
+        <h2 className="transaction-header__title">Transactions</h2>
+        <IonButton
+          fill="clear"
+          className="transaction-header__toggle"
+          aria-label={toggleName}
+          title={toggleName}
+          aria-expanded={panelOpen}
+          onClick={() => setPanelOpen((open) => !open)}
+        >
+          <IonIcon slot="icon-only" icon={panelOpen ? filterCircle : filter} aria-hidden="true" />
+          {!panelOpen && filterSet && <span className="transaction-header__dot" aria-hidden="true" />}
+        </IonButton>
+      </div>
+      {panelOpen && (
+        <IonCard className="transaction-header__panel">
+          <IonCardContent>
+            <div className="transaction-header__label" id="transaction-header-sort">
+              Sort
+            </div>
+            <IonSegment
+              value={sortAscending ? 'oldest' : 'newest'}
+              aria-labelledby="transaction-header-sort"
+              onIonChange={(event) => {
+                const ascending = event.detail.value === 'oldest';
+                if (ascending !== sortAscending) applyFilters(ascending, tagFilter);
+              }}
+            >
+              <IonSegmentButton value="newest" layout="icon-start">
+                <IonIcon icon={arrowDown} aria-hidden="true" />
+                <IonLabel>Newest First</IonLabel>
+              </IonSegmentButton>
+              <IonSegmentButton value="oldest" layout="icon-start">
+                <IonIcon icon={arrowUp} aria-hidden="true" />
+                <IonLabel>Oldest First</IonLabel>
+              </IonSegmentButton>
+            </IonSegment>
+            <div className="transaction-header__filter">
+              <IonSelect
+                className="transaction-header__select"
+                label="Filter by Tag/Plate"
+                labelPlacement="stacked"
+                interface="popover"
+                value={tagFilter ?? ALL_TAGS}
+                onIonChange={(event) => {
+                  const value: unknown = event.detail.value;
+                  const tag = typeof value === 'string' && value !== ALL_TAGS ? value : null;
+                  if (tag !== tagFilter) applyFilters(sortAscending, tag);
+                }}
+              >
+                <IonSelectOption value={ALL_TAGS}>All Tags/Plates</IonSelectOption>
+                {tags.map((tag) => (
+                  <IonSelectOption key={tag} value={tag}>
+                    {tag}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+              {filterSet && (
+                <IonButton
+                  fill="clear"
+                  aria-label="Clear filter"
+                  title="Clear filter"
+                  onClick={() => applyFilters(sortAscending, null)}
+                >
+                  <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+                </IonButton>
+              )}
+            </div>
+          </IonCardContent>
+        </IonCard>
+      )}
+    </section>
+  );
+}
