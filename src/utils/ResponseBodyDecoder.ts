@@ -20,6 +20,16 @@ const LATIN1_NAMES = new Set([
   'ansi_x3.4-1968',
 ]);
 
+/** Names of windows-1252, which differs from ISO-8859-1 only in the bytes 0x80 to 0x9F. */
+const WINDOWS_1252_NAMES = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+/** The code points of windows-1252's bytes 0x80 to 0x9F. */
+// prettier-ignore
+const WINDOWS_1252_HIGH: readonly number[] = [
+  0x20ac, 0x0081, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0x008d, 0x017d, 0x008f,
+  0x0090, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0x009d, 0x017e, 0x0178,
+];
+
 const CHUNK = 0x2000;
 
 /** Decodes the body of a service answer: its text by the charset of its Content-Type, then its JSON. */
@@ -37,6 +47,8 @@ export class ResponseBodyDecoder {
         : ResponseBodyDecoder._latin1(body);
     }
     if (LATIN1_NAMES.has(charset)) return ResponseBodyDecoder._latin1(body);
+    // Mapped here: some runtimes' TextDecoder treats windows-1252 as ISO-8859-1.
+    if (WINDOWS_1252_NAMES.has(charset)) return ResponseBodyDecoder._windows1252(body);
     let decoder: TextDecoder;
     try {
       decoder = new TextDecoder(charset);
@@ -70,6 +82,17 @@ export class ResponseBodyDecoder {
       return value === '' ? undefined : value;
     }
     return undefined;
+  }
+
+  private static _windows1252(body: Uint8Array): string {
+    const codes = Array.from(body, (byte) =>
+      byte >= 0x80 && byte <= 0x9f ? (WINDOWS_1252_HIGH[byte - 0x80] ?? byte) : byte,
+    );
+    let text = '';
+    for (let start = 0; start < codes.length; start += CHUNK) {
+      text += String.fromCharCode(...codes.slice(start, start + CHUNK));
+    }
+    return text;
   }
 
   private static _latin1(body: Uint8Array): string {
