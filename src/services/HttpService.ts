@@ -48,7 +48,7 @@ export class HttpService {
   }
 
   getMainInfo(username: string, password: string): Promise<Result<MainInfoResponse>> {
-    return this._send('MainInfo.php', username, password, (common) => common, MainInfoResponse.fromJson);
+    return this._sendCommon('MainInfo.php', username, password, MainInfoResponse.fromJson);
   }
 
   getTollHistory(
@@ -100,13 +100,7 @@ export class HttpService {
   }
 
   getVehicleList({ username, password }: AccountLogin): Promise<Result<VehicleListResponse>> {
-    return this._send(
-      'VehicleInfo.php',
-      username,
-      password,
-      (common) => common,
-      VehicleListResponse.fromJson,
-    );
+    return this._sendCommon('VehicleInfo.php', username, password, VehicleListResponse.fromJson);
   }
 
   addVehicle(
@@ -190,30 +184,27 @@ export class HttpService {
   }
 
   getAutoPaymentInfo(username: string, password: string): Promise<Result<AutoPaymentInfoResponse>> {
-    return this._send(
-      'GetAutoPaymentInfo.php',
-      username,
-      password,
-      (common) => common,
-      AutoPaymentInfoResponse.fromJson,
-    );
+    return this._sendCommon('GetAutoPaymentInfo.php', username, password, AutoPaymentInfoResponse.fromJson);
   }
 
   getTransponderList(username: string, password: string): Promise<Result<TransponderListResponse>> {
-    return this._send(
-      'TransponderInfo.php',
-      username,
-      password,
-      (common) => common,
-      TransponderListResponse.fromJson,
-    );
+    return this._sendCommon('TransponderInfo.php', username, password, TransponderListResponse.fromJson);
   }
 
   private _lookup(
     file: string,
     { username, password }: AccountLogin,
   ): Promise<Result<NameValueListResponse>> {
-    return this._send(file, username, password, (common) => common, NameValueListResponse.fromJson);
+    return this._sendCommon(file, username, password, NameValueListResponse.fromJson);
+  }
+
+  private _sendCommon<T>(
+    file: string,
+    username: string,
+    password: string,
+    reader: (obj: JsonObject) => T,
+  ): Promise<Result<T>> {
+    return this._send(file, username, password, (common) => common, reader);
   }
 
   /**
