@@ -1,0 +1,315 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CreditCardInfo } from '../models/CreditCardInfo.ts';
+import type { Result } from '../models/Result.ts';
+import { VehicleFields } from '../models/VehicleFields.ts';
+import type { PackageInfo } from '../platform/AppInfoSource.ts';
+import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
+import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
+import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
+import { outcomeOf } from '../testing/outcomeOf.ts';
+import { StubHttpServer } from '../testing/StubHttpServer.ts';
+import { HttpService } from './HttpService.ts';
+
+const packageInfo: PackageInfo = {
+  appName: 'Roadlyn',
+  packageName: 'app.roadlyn',
+  version: '1.2.0',
+  buildNumber: '42',
+};
+
+function serviceFor(
+  server: StubHttpServer,
+  {
+    appId = 'app-7',
+    buildNumber = '42',
+    timeoutMs = 5_000,
+  }: { appId?: string; buildNumber?: string; timeoutMs?: number } = {},
+): HttpService {
+  const appInfo = new AppInfoRepository(
+    { getOrCreateAppId: async () => appId },
+    new BuildAppInfoSource({ ...packageInfo, buildNumber }),
+  );
+  return new HttpService(appInfo, new FetchHttpsClient(), { baseUrl: server.baseUrl, timeoutMs });
+}
+
+function aVehicle(overrides: Partial<ConstructorParameters<typeof VehicleFields>[0]> = {}): VehicleFields {
+  return new VehicleFields({
+    plate: 'ABC123',
+    state: 'NY',
+    vehicleTypeId: '1',
+    vehicleReferenceId: '4',
+    plateType: 'PAS',
+    vehicleMake: 'Honda',
+    vehicleModel: 'Civic',
+    vehicleColor: 'Red',
+    vehicleYear: '2019',
+    rentalStartDate: '',
+    rentalStartTime: '',
+    rentalEndDate: '',
+    rentalEndTime: '',
+    ...overrides,
+  });
+}
+
+const aCard = new CreditCardInfo({
+  cardholderName: 'Ann Lee',
+  type: 'VISA',
+  number: '4111111111111111',
+  expMonth: '07',
+  expYear: '29',
+  cvv2: '123',
+  address1: '1 Main St',
+  address2: '',
+  city: 'Albany',
+  state: 'NY',
+  zip: '12207',
+});
+
+const common =
+  '"username":"ann","password":"pw","operatingSystem":"android","buildNumber":"42","appId":"app-7"';
+const vehicleText = (v: VehicleFields): string =>
+  `{"plate":"${v.plate}","state":"NY","vehicleTypeId":"1","vehicleReferenceId":"4","plateType":"PAS",` +
+  `"vehicleMake":"Honda","vehicleModel":"Civic","vehicleColor":"${v.vehicleColor}","vehicleYear":"2019",` +
+  `"rentalStartDate":"","rentalStartTime":"","rentalEndDate":"","rentalEndTime":""}`;
+
+describe('HttpService', () => {
+  let server: StubHttpServer;
+
+  beforeAll(async () => {
+    server = await StubHttpServer.start();
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+  beforeEach(() => {
+    server.received.length = 0;
+    server.answerWith('{"type":"Success"}');
+  });
+
+  const login = { username: 'ann', password: 'pw' };
+  const blue = aVehicle({ vehicleColor: 'Blue' });
+
+  it.each<[title: string, call: (s: HttpService) => Promise<Result<unknown>>, path: string, body: string]>([
+    ['getMainInfo', (s) => s.getMainInfo('ann', 'pw'), 'MainInfo.php', `{${common}}`],
+    [
+      'getTollHistory',
+      (s) => s.getTollHistory('ann', 'pw', '01/01/2024', '01/31/2024'),
+      'TollHistory.php',
+      '{"username":"ann","password":"pw","fromDate":"01/01/2024","toDate":"01/31/2024","operatingSystem":"android","buildNumber":"42","appId":"app-7"}',
+    ],
+    [
+      'postMfaMethod',
+      (s) => s.postMfaMethod('ann', 'pw', 'Text ***12', 'SMS'),
+      'PostMFAMethod.php',
+      `{${common},"mfaMethod":"Text ***12","mfaMethodType":"SMS"}`,
+    ],
+    [
+      'postMfaCode',
+      (s) => s.postMfaCode('ann', 'pw', '012345'),
+      'PostMFACode.php',
+      `{${common},"code":"012345"}`,
+    ],
+    ['getVehicleList', (s) => s.getVehicleList(login), 'VehicleInfo.php', `{${common}}`],
+    [
+      'addVehicle',
+      (s) => s.addVehicle('ann', 'pw', aVehicle()),
+      'AddVehicle.php',
+      `{${common},"vehicle":${vehicleText(aVehicle())}}`,
+    ],
+    [
+      'editVehicle, both vehicles whole',
+      (s) => s.editVehicle('ann', 'pw', aVehicle(), blue),
+      'EditVehicle.php',
+      `{${common},"oldVehicle":${vehicleText(aVehicle())},"newVehicle":${vehicleText(blue)}}`,
+    ],
+    [
+      'deleteVehicle',
+      (s) => s.deleteVehicle('ann', 'pw', aVehicle()),
+      'DeleteVehicle.php',
+      `{${common},"vehicle":${vehicleText(aVehicle())}}`,
+    ],
+    ['getVehicleColors', (s) => s.getVehicleColors(login), 'VehicleColor.php', `{${common}}`],
+    ['getVehicleMakes', (s) => s.getVehicleMakes(login), 'VehicleMake.php', `{${common}}`],
+    [
+      'getVehicleReferences',
+      (s) => s.getVehicleReferences(login),
+      'VehicleReferenceHandler.php',
+      `{${common}}`,
+    ],
+    ['getVehicleTypes', (s) => s.getVehicleTypes(login), 'VehicleType.php', `{${common}}`],
+    ['getPlateTypes', (s) => s.getPlateTypes(login), 'VehiclePlateType.php', `{${common}}`],
+    [
+      'oneTimePayment',
+      (s) => s.oneTimePayment('ann', 'pw', aCard, '25.00', '1.50', 'ann@mail.com'),
+      'OneTimePayment.php',
+      `{${common},"creditCard":{"cardholderName":"Ann Lee","type":"VISA","number":"4111111111111111","expMonth":"07",` +
+        `"expYear":"29","cvv2":"123","address1":"1 Main St","address2":"","city":"Albany","state":"NY","zip":"12207"},` +
+        `"amount":"25.00","processingFee":"1.50","email":"ann@mail.com"}`,
+    ],
+    ['getAutoPaymentInfo', (s) => s.getAutoPaymentInfo('ann', 'pw'), 'GetAutoPaymentInfo.php', `{${common}}`],
+    ['getTransponderList', (s) => s.getTransponderList('ann', 'pw'), 'TransponderInfo.php', `{${common}}`],
+  ])('%s posts its body, members in order, to its path', async (_title, call, path, body) => {
+    await call(serviceFor(server));
+    expect(server.received).toHaveLength(1);
+    const [request] = server.received;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe(`/tarvolin_handlers/${path}`);
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.headers['accept']).toBe('application/json');
+    expect(server.lastBody()).toBe(body);
+  });
+
+  it('sends user input as UTF-8 JSON strings', async () => {
+    await serviceFor(server).postMfaCode('zoë "z"', 'pä\\ss', '€1');
+    expect(server.received[0]?.body).toEqual(
+      Buffer.from(
+        '{"username":"zoë \\"z\\"","password":"pä\\\\ss","operatingSystem":"android","buildNumber":"42","appId":"app-7","code":"€1"}',
+        'utf8',
+      ),
+    );
+  });
+
+  it('sends "unknown" for an absent build number and app id', async () => {
+    await serviceFor(server, { appId: '', buildNumber: '' }).getMainInfo('ann', 'pw');
+    expect(server.lastBody()).toBe(
+      '{"username":"ann","password":"pw","operatingSystem":"android","buildNumber":"unknown","appId":"unknown"}',
+    );
+  });
+
+  it('rejects, sending nothing, when the platform cannot report the app', async () => {
+    const appInfo = new AppInfoRepository(
+      { getOrCreateAppId: async () => 'app-7' },
+      { getPackageInfo: () => Promise.reject(new Error('no package info')) },
+    );
+    const service = new HttpService(appInfo, new FetchHttpsClient(), {
+      baseUrl: server.baseUrl,
+      timeoutMs: 5_000,
+    });
+    await expect(service.getMainInfo('ann', 'pw')).rejects.toThrow('no package info');
+    expect(server.received).toHaveLength(0);
+  });
+
+  it.each<[title: string, status: number, body: string, expected: object]>([
+    [
+      'a success envelope',
+      200,
+      '{"type":"Success","accountBalance":"9.50","accountNumber":"A1","lowBalanceThreshold":10}',
+      { success: { accountNumber: 'A1', lowBalanceThreshold: 10 } },
+    ],
+    ['an error envelope', 200, '{"type":"Error","message":"Invalid login"}', { failure: 'Invalid login' }],
+    [
+      'a threshold written 10.0',
+      200,
+      '{"type":"Success","accountBalance":"1","accountNumber":"A1","lowBalanceThreshold":10.0}',
+      { failure: 'Failed to parse response: lowBalanceThreshold: expected integer, got number 10.0' },
+    ],
+    [
+      'status 401 with an envelope',
+      401,
+      '{"type":"Success","accountBalance":"1","accountNumber":"A1","lowBalanceThreshold":1}',
+      { failure: 'Network error: 401' },
+    ],
+    ['status 500 with no JSON', 500, '<html>oops</html>', { failure: 'Network error: 500' }],
+    ['status 204', 204, '', { failure: 'Network error: 204' }],
+    [
+      'a JSON list',
+      200,
+      '[{"type":"Success"}]',
+      { failure: 'Request failed: expected a JSON object, got list' },
+    ],
+    ['a JSON text', 200, '"Success"', { failure: 'Request failed: expected a JSON object, got text' }],
+    ['an empty body', 200, '', { failure: expect.stringMatching(/^Request failed: \S/) }],
+    ['HTML', 200, '<html></html>', { failure: expect.stringMatching(/^Request failed: \S/) }],
+    ['JSON cut short', 200, '{"type":"Succ', { failure: expect.stringMatching(/^Request failed: \S/) }],
+  ])('answers %s', async (_title, status, body, expected) => {
+    server.answerWith(body, 'application/json', status);
+    expect(outcomeOf(await serviceFor(server).getMainInfo('ann', 'pw'))).toMatchObject(expected);
+  });
+
+  it('keeps the text a number was written with', async () => {
+    server.answerWith('{"type":"Success","vehicleList":[{"vehicleTypeId":7.0,"vehicleReferenceId":12}]}');
+    const result = outcomeOf(await serviceFor(server).getVehicleList(login));
+    expect(result).toMatchObject({
+      success: { vehicleList: [{ vehicleTypeId: '7.0', vehicleReferenceId: '12' }] },
+    });
+  });
+
+  it('hands an "MFA" envelope over as MfaRequired', async () => {
+    server.answerWith(
+      '{"type":"MFA","message":"Verify","mfaMethods":[{"mfaMethod":"Text ***12","mfaMethodType":"SMS"}]}',
+    );
+    const result = outcomeOf(await serviceFor(server).getTransponderList('ann', 'pw'));
+    expect(result).toMatchObject({
+      mfa: { type: 'MFA', message: 'Verify', mfaMethods: [{ mfaMethod: 'Text ***12' }] },
+    });
+  });
+
+  const utf8 = (text: string): number[] => [...Buffer.from(text, 'utf8')];
+  const withName = (name: number[]): Uint8Array =>
+    new Uint8Array([
+      ...utf8('{"type":"Success","accountBalance":"1","accountNumber":"'),
+      ...name,
+      ...utf8('","lowBalanceThreshold":1}'),
+    ]);
+
+  it.each<[title: string, contentType: string | null, name: number[], expected: string]>([
+    ['UTF-8 named', 'application/json; charset=utf-8', utf8('Zoë €'), 'Zoë €'],
+    ['UTF-8 named in quotes and capitals', 'Application/JSON; Charset="UTF-8"', utf8('Zoë'), 'Zoë'],
+    ['application/json without a charset as UTF-8', 'application/json', utf8('Zoë'), 'Zoë'],
+    [
+      'malformed UTF-8 with replacement characters',
+      'application/json; charset=utf-8',
+      [0x61, 0xff, 0xc3, 0x62],
+      'a\ufffd\ufffdb',
+    ],
+    ['ISO-8859-1 named', 'application/json; charset=ISO-8859-1', [0xe9], 'é'],
+    [
+      'ISO-8859-1 bytes 0x80 to 0x9F as the same code points',
+      'application/json; charset=iso-8859-1',
+      [0x80, 0x93, 0x9f],
+      '\u0080\u0093\u009f',
+    ],
+    ['latin1 as ISO-8859-1', 'application/json;charset=latin1', [0x80, 0xff], '\u0080\u00ff'],
+    [
+      'windows-1252 named',
+      'application/json; charset=windows-1252',
+      [0x80, 0x81, 0x93, 0x9f, 0xe9],
+      '€\u0081“Ÿé',
+    ],
+    ['no Content-Type as ISO-8859-1', null, [0xc3, 0xa9, 0x80], 'Ã©\u0080'],
+    ['another type without a charset as ISO-8859-1', 'text/plain', [0xc3, 0xa9], 'Ã©'],
+    [
+      'an unknown charset as ISO-8859-1',
+      'application/json; charset=x-roadlyn',
+      [0xc3, 0xa9, 0x9f],
+      'Ã©\u009f',
+    ],
+  ])('decodes %s', async (_title, contentType, name, expected) => {
+    server.answerWith(withName(name), contentType);
+    const result = outcomeOf(await serviceFor(server).getMainInfo('ann', 'pw'));
+    expect(result).toMatchObject({ success: { accountNumber: expected } });
+  });
+
+  it('decodes another charset the platform knows', async () => {
+    const text = '{"type":"Success","accountBalance":"1","accountNumber":"Zoë","lowBalanceThreshold":1}';
+    server.answerWith(new Uint8Array(Buffer.from(text, 'utf16le')), 'application/json; charset=utf-16le');
+    const result = outcomeOf(await serviceFor(server).getMainInfo('ann', 'pw'));
+    expect(result).toMatchObject({ success: { accountNumber: 'Zoë' } });
+  });
+
+  it('fails a request that is never answered once its time is up', async () => {
+    server.answer = { hang: true };
+    const result = outcomeOf(await serviceFor(server, { timeoutMs: 150 }).getMainInfo('ann', 'pw'));
+    expect(result).toEqual({ failure: 'Request failed: No answer within 150 ms' });
+  });
+
+  it('fails a request that finds no server', async () => {
+    const gone = await StubHttpServer.start();
+    const service = serviceFor(gone);
+    await gone.stop();
+    const result = outcomeOf(await service.getMainInfo('ann', 'pw'));
+    expect(result).toEqual({
+      failure: expect.stringMatching(/^Request failed: fetch failed \(.*ECONNREFUSED/),
+    });
+  });
+});
