@@ -49,8 +49,8 @@ export class ProtocolClient {
     });
   }
 
-  /** Posts a body and reads the JSON answer. */
-  async post(endpoint: string, body: Record<string, RequestValue>): Promise<Answer> {
+  /** Posts a body and reads the JSON answer; members set to undefined are left out. */
+  async post(endpoint: string, body: Record<string, unknown>): Promise<Answer> {
     const answer = await this.postText(endpoint, JSON.stringify(body));
     return ProtocolClient.decode(answer.bytes);
   }
