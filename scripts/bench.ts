@@ -11,7 +11,6 @@ import { startAppService } from '../server/AppService.ts';
 import { chromiumArgs, phoneProfile, requireChromium } from './chromium.ts';
 import { serveStatic } from './staticServer.ts';
 import { viteBuildOptions } from './viteBuildOptions.ts';
-import { runListBench } from './bench/listBench.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -28,17 +27,22 @@ function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-/** Records, inside the page, the first frame in which a visible element reads exactly `title`. */
-function watchForTitle(title: string): void {
-  const check = (): void => {
-    const hit = [...document.querySelectorAll('h1, ion-title, .toolbar-title')].some(
-      (el) => el.textContent?.trim() === title && el.getBoundingClientRect().height > 0,
-    );
-    if (hit) (window as unknown as { __titleAt: number }).__titleAt = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
+/**
+ * Records, inside the page, the first frame in which a visible element reads exactly "Roadlyn". Kept as text:
+ * a function would be serialised with the transpiler's helpers, which the page does not have.
+ */
+const watchForTitle = `
+  (() => {
+    const check = () => {
+      const hit = [...document.querySelectorAll('h1, ion-title, .toolbar-title')].some(
+        (el) => el.textContent.trim() === 'Roadlyn' && el.getBoundingClientRect().height > 0,
+      );
+      if (hit) window.__titleAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
 
 async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   const context = await browser.newContext({ ...phoneProfile });
@@ -61,7 +65,7 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
         .catch(() => {}),
     );
   });
-  await page.addInitScript(watchForTitle, 'Roadlyn');
+  await page.addInitScript(watchForTitle);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __titleAt?: number }).__titleAt !== undefined, null, {
     timeout: 60_000,
@@ -122,11 +126,12 @@ async function main(): Promise<void> {
       `JS heap after load ${mb(ref.heapBytes).padStart(12)} ${mb(mine.heapBytes).padStart(10)}   ${(mine.heapBytes / ref.heapBytes).toFixed(2)}`,
     );
     console.log('');
+    const { runListBench } = await import('./bench/listBench.ts');
     await runListBench({
       browser,
       appUrl: app.url,
       service: {
-        newAccount: async (template) => {
+        newAccount: async (template: string) => {
           const response = await fetch(`${service.url}/__control/accounts`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
