@@ -58,7 +58,11 @@ export class FaultResponder {
       case 'slow': {
         const timer = setTimeout(() => {
           this._timers.delete(timer);
-          HttpIo.json(response, 200, normal());
+          try {
+            HttpIo.json(response, 200, normal());
+          } catch {
+            HttpIo.json(response, 500, { type: 'Error', message: 'Internal service error.' });
+          }
         }, fault.ms);
         this._timers.add(timer);
         return;
