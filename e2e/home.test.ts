@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Account, type ServiceControl } from './fixtures.ts';
+import { signIn } from './signInSteps.ts';
+
+const RED = 'rgb(229, 57, 53)';
+const GREEN = 'rgb(67, 160, 71)';
+
+function balance(page: Page) {
+  return page.locator('.account-information__balance');
+}
+
+async function showHome(page: Page, account: Account, service: ServiceControl): Promise<void> {
+  await signIn(page, account, { save: false });
+  await expect(page.getByText('Account Balance')).toBeVisible();
+  // The recent list has been asked for once and has arrived.
+  await expect.poll(async () => (await service.requests(account.username))['TollHistory.php']).toBe(1);
+  await expect(page.getByText('Loading transactions...')).toHaveCount(0);
+}
+
+/** Drags the page down from near its top, as a finger pulling to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  // The last pull's indicator has gone back.
+  await expect(page.locator('ion-refresher')).not.toHaveClass(
+    /refresher-(refreshing|completing|pulling|ready)/,
+  );
+  await page.mouse.move(195, 200);
+  await page.mouse.down();
+  for (let y = 200; y <= 650; y += 25) await page.mouse.move(195, y);
+  await page.mouse.up();
+}
+
+test.describe('balance colour', () => {
+  for (const { template, colour, title } of [
+    { template: 'lowbalance', colour: RED, title: 'below 10.00 is red' },
+    { template: 'demo', colour: GREEN, title: 'at or above 10.00 is green' },
+  ]) {
+    test(`a balance ${title}, with the account number`, async ({ openApp, service }) => {
+      const account = await service.newAccount(template);
+      const page = await openApp();
+      await showHome(page, account, service);
+      await expect(balance(page)).toHaveText(/^-?\$\d+\.\d\d$/);
+      await expect(balance(page)).toHaveCSS('color', colour);
+      const amount = Number((await balance(page).textContent())?.replace(/[$]/g, ''));
+      expect(template === 'lowbalance' ? amount < 10 : amount >= 10).toBe(true);
+      await expect(page.locator('.account-information__number')).toHaveText(/^Account #\s*\S+$/);
+      await expect(page.getByText('Recent Transactions')).toBeVisible();
+    });
+  }
+});
+
+test('a failed refresh shows the error box with its close button, and "--" for the balance', async ({
+  openApp,
+  service,
+}) => {
+  const account = await service.newAccount('demo');
+  const page = await openApp();
+  await showHome(page, account, service);
+  const accountNumber = await page.locator('.account-information__number').textContent();
+  await service.fault({
+    username: account.username,
+    endpoint: 'MainInfo.php',
+    fault: { kind: 'status', status: 500 },
+  });
+
+  await pullDown(page);
+  const box = page.locator('.main-info-widget__error');
+  await expect(box).toContainText('500');
+  await expect(balance(page)).toHaveText('--');
+  await expect(balance(page)).toHaveCSS('color', GREEN);
+  await expect(page.locator('.account-information__number')).toHaveText(accountNumber ?? '');
+
+  await box.getByRole('button', { name: 'Close' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(balance(page)).toHaveText('--');
+});
+
+test('a second pull within 10 seconds is refused with the wait, a pull after 10 seconds refreshes', async ({
+  openApp,
+  service,
+}) => {
+  const account = await service.newAccount('demo');
+  const start = new Date('2025-09-15T09:00:00');
+  const page = await openApp();
+  await page.clock.install({ time: start });
+  await page.reload();
+  await showHome(page, account, service);
+  const counts = async () => {
+    const all = await service.requests(account.username);
+    return { main: all['MainInfo.php'] ?? 0, history: all['TollHistory.php'] ?? 0 };
+  };
+  const before = await counts();
+
+  await page.clock.setFixedTime(start.getTime() + 60_000);
+  await pullDown(page);
+  await expect.poll(counts).toEqual({ main: before.main + 1, history: before.history + 1 });
+  await expect(page.getByText('Refreshing account data...')).toHaveCount(0);
+
+  await page.clock.setFixedTime(start.getTime() + 62_500);
+  await pullDown(page);
+  await expect(page.getByText('Please wait 8 seconds before refreshing again')).toBeVisible();
+  expect(await counts()).toEqual({ main: before.main + 1, history: before.history + 1 });
+
+  await page.clock.setFixedTime(start.getTime() + 70_000);
+  await pullDown(page);
+  await expect.poll(counts).toEqual({ main: before.main + 2, history: before.history + 2 });
+  await expect(balance(page)).toHaveText(/^\$\d+\.\d\d$/);
+});
