@@ -3,6 +3,11 @@ import { AppRegistry } from './AppRegistry.ts';
 import type { Registry } from './Registry.ts';
 import type { Platform } from './platform/Platform.ts';
 import { LoadedPreferenceStore } from './platform/LoadedPreferenceStore.ts';
+import type { PreferenceStore } from './platform/PreferenceStore.ts';
+import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
+import { PaymentRepository } from './repositories/PaymentRepository.ts';
+import { MigrationService } from './services/MigrationService.ts';
+import { StorageService } from './services/StorageService.ts';
 import type { AppSettings } from './utils/AppSettings.ts';
 
 /**
@@ -12,10 +17,23 @@ import type { AppSettings } from './utils/AppSettings.ts';
 export class Startup {
   static async run(platform: Platform, settings: AppSettings): Promise<Registry> {
     const preferences = await LoadedPreferenceStore.open(platform.preferences);
-    await Startup._migrateLegacyData();
+    await Startup._migrateLegacyData(preferences, platform);
     return AppRegistry.create(new AppEnvironment(preferences, platform, settings));
   }
 
-  /** The one-time move of the earlier generation's stored data, run before anything reads credentials. */
-  private static async _migrateLegacyData(): Promise<void> {}
+  /**
+   * The one-time move of the earlier generation's stored data, run before anything reads credentials. The
+   * objects made here serve the migration only; they share the opened store and the secure store with the
+   * registry's, and the repositories' in-memory copies are process-wide.
+   */
+  private static async _migrateLegacyData(preferences: PreferenceStore, platform: Platform): Promise<void> {
+    const storage = new StorageService(preferences, platform.secureStore);
+    const migration = new MigrationService(
+      new CredentialsRepository(storage),
+      new PaymentRepository(storage),
+      storage,
+      platform.legacyDatabase,
+    );
+    if (!(await migration.isMigrationComplete())) await migration.performMigration();
+  }
 }

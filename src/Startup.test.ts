@@ -1,0 +1,174 @@
+import { access } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Startup } from './Startup.ts';
+import { Credentials } from './models/Credentials.ts';
+import { CreditCardInfo } from './models/CreditCardInfo.ts';
+import { BuildAppInfoSource } from './platform/BuildAppInfoSource.ts';
+import { FetchHttpsClient } from './platform/FetchHttpsClient.ts';
+import type { LegacyDatabase, LegacyDatabaseConnection } from './platform/LegacyDatabase.ts';
+import { MemoryPreferenceBackend } from './platform/MemoryPreferenceBackend.ts';
+import { MemorySecureStore } from './platform/MemorySecureStore.ts';
+import type { Platform } from './platform/Platform.ts';
+import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
+import { PaymentRepository } from './repositories/PaymentRepository.ts';
+import { SqlJsLegacyDatabase } from './testing/SqlJsLegacyDatabase.ts';
+import { legacyStorageFiles } from './testing/legacyStorageFiles.ts';
+import { outcomeOf } from './testing/outcomeOf.ts';
+
+/** A legacy database stand-in that only writes down which of its operations were called. */
+class CallRecordingLegacyDatabase implements LegacyDatabase {
+  readonly calls: string[] = [];
+
+  async defaultDirectory(): Promise<string | undefined> {
+    this.calls.push('defaultDirectory');
+    return '/data/databases';
+  }
+  join(directory: string, fileName: string): string {
+    this.calls.push('join');
+    return `${directory}/${fileName}`;
+  }
+  async exists(): Promise<boolean> {
+    this.calls.push('exists');
+    return true;
+  }
+  async open(): Promise<LegacyDatabaseConnection> {
+    this.calls.push('open');
+    throw new Error('not expected');
+  }
+  async deleteFile(): Promise<void> {
+    this.calls.push('deleteFile');
+  }
+}
+
+/** A preference backend that refuses every write of the card record. */
+class CardRefusingPreferenceBackend extends MemoryPreferenceBackend {
+  override async set(key: string, value: string): Promise<void> {
+    if (key === 'CREDIT_CARD_KEY') throw new Error('The store refused CREDIT_CARD_KEY');
+    await super.set(key, value);
+  }
+}
+
+function platformWith(
+  legacyDatabase: LegacyDatabase,
+  preferences: MemoryPreferenceBackend = new MemoryPreferenceBackend(),
+  secureStore: MemorySecureStore = new MemorySecureStore(),
+): Platform {
+  return {
+    preferences,
+    secureStore,
+    legacyDatabase,
+    appInfo: new BuildAppInfoSource({
+      appName: 'Roadlyn',
+      packageName: 'com.roadlyn.test',
+      version: '0.0.0-test',
+      buildNumber: '0',
+    }),
+    urlLauncher: { canOpen: async () => false, open: async () => {} },
+    orientation: { lockPortrait: async () => {}, unlock: async () => {} },
+    backButton: { listen: () => () => {} },
+    createHttpsClient: () => new FetchHttpsClient(),
+  };
+}
+
+const settings = {
+  serviceBaseUrl: 'http://127.0.0.1:9',
+  loginTroubleUrl: 'https://example.invalid/trouble-logging',
+  homeStateCode: 'NY',
+  requestTimeoutMs: 4000,
+};
+
+/** A new process: no in-memory copies are left from an earlier start. */
+function freshProcess(): void {
+  CredentialsRepository.resetSharedCopiesForTests();
+  PaymentRepository.resetSharedCopiesForTests();
+}
+
+async function fileExists(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+beforeEach(freshProcess);
+afterEach(() => legacyStorageFiles.removeAll());
+
+describe('Startup legacy migration', () => {
+  it('moves the earlier generation’s login before the registry reads it, and deletes the old file', async () => {
+    const directory = await legacyStorageFiles.directory();
+    const legacyPath = await legacyStorageFiles.write(directory, {
+      CREDENTIALS_STORED_KEY: 'true',
+      LOGIN_REQUEST_KEY: '"{\\"username\\":\\"driver7\\",\\"password\\":\\"Toll$Pass1\\"}"',
+    });
+    const registry = await Startup.run(platformWith(new SqlJsLegacyDatabase(directory)), settings);
+    expect(outcomeOf(await registry.get(CredentialsRepository).loadCredentials())).toEqual({
+      success: new Credentials('driver7', 'Toll$Pass1'),
+    });
+    expect(await fileExists(legacyPath)).toBe(false);
+  });
+
+  it('touches no legacy database when the migration has already run', async () => {
+    const legacy = new CallRecordingLegacyDatabase();
+    const preferences = new MemoryPreferenceBackend({ MIGRATION_COMPLETE: 'true' });
+    const registry = await Startup.run(platformWith(legacy, preferences), settings);
+    expect(legacy.calls).toEqual([]);
+    expect(outcomeOf(await registry.get(CredentialsRepository).loadCredentials())).toEqual({
+      success: undefined,
+    });
+  });
+
+  it('starts after a migration that failed half-way, and does not try it again at the next start', async () => {
+    const directory = await legacyStorageFiles.directory();
+    const legacyPath = await legacyStorageFiles.write(directory, {
+      CREDENTIALS_STORED_KEY: 'TRUE',
+      LOGIN_REQUEST_KEY: '{"username":"driver7","password":"Toll$Pass1"}',
+      CREDIT_CARD_KEY: '{"cardholderName":"Ana Ruiz","number":"4111111111111111"}',
+    });
+    const preferences = new CardRefusingPreferenceBackend();
+    const secureStore = new MemorySecureStore();
+    const first = await Startup.run(
+      platformWith(new SqlJsLegacyDatabase(directory), preferences, secureStore),
+      settings,
+    );
+    expect(outcomeOf(await first.get(CredentialsRepository).loadCredentials())).toEqual({
+      success: new Credentials('driver7', 'Toll$Pass1'),
+    });
+    expect(await fileExists(legacyPath)).toBe(true);
+
+    freshProcess();
+    const legacy = new CallRecordingLegacyDatabase();
+    const second = await Startup.run(platformWith(legacy, preferences, secureStore), settings);
+    expect(legacy.calls).toEqual([]);
+    expect(outcomeOf(await second.get(PaymentRepository).loadCreditCard())).toEqual({ success: undefined });
+    expect(outcomeOf(await second.get(CredentialsRepository).loadCredentials())).toEqual({
+      success: new Credentials('driver7', 'Toll$Pass1'),
+    });
+  });
+
+  it('migrates the card so that the registry’s payment repository gives it', async () => {
+    const directory = await legacyStorageFiles.directory();
+    await legacyStorageFiles.write(directory, {
+      CREDIT_CARD_KEY: '{"cardholderName":"Ana Ruiz","number":"4111111111111111","zip":"12207"}',
+      EMAIL_KEY: '"ana@example.com"',
+    });
+    const preferences = new MemoryPreferenceBackend();
+    const secureStore = new MemorySecureStore();
+    await Startup.run(platformWith(new SqlJsLegacyDatabase(directory), preferences, secureStore), settings);
+    freshProcess();
+    const registry = await Startup.run(
+      platformWith(new CallRecordingLegacyDatabase(), preferences, secureStore),
+      settings,
+    );
+    const payments = registry.get(PaymentRepository);
+    expect(outcomeOf(await payments.loadCreditCard())).toEqual({
+      success: CreditCardInfo.fromJson({
+        cardholderName: 'Ana Ruiz',
+        number: '4111111111111111',
+        zip: '12207',
+      }),
+    });
+    expect(outcomeOf(await payments.loadEmail())).toEqual({ success: 'ana@example.com' });
+  });
+});
