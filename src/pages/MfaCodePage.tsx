@@ -14,6 +14,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { MfaMethod } from '../models/MfaMethod.ts';
 import { MfaRepository } from '../repositories/MfaRepository.ts';
 import { ErrorMessageBox } from '../widgets/ErrorMessageBox.tsx';
+import { focusWhenDrawn } from '../widgets/focusWhenDrawn.ts';
 import { MfaMethodDisplay } from '../widgets/MfaMethodDisplay.ts';
 import { useEntry } from '../widgets/useEntry.ts';
 import { useIsMounted } from '../widgets/useIsMounted.ts';
@@ -36,7 +37,8 @@ export function MfaCodePage({ method }: { method: MfaMethod }) {
 
   // The field has the focus as soon as the page is first drawn.
   useEffect(() => {
-    void codeInput.current?.setFocus();
+    const input = codeInput.current;
+    return input ? focusWhenDrawn(input) : undefined;
   }, []);
 
   const goBack = () => navigator.pop();
