@@ -96,7 +96,7 @@ export const accountTabsTestBed = {
     username: string;
     endpoint: string;
     once?: boolean;
-    fault: { kind: string; status?: number };
+    fault: { kind: string; status?: number; ms?: number };
   }) {
     await control('POST', 'faults', options);
   },
