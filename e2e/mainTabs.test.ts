@@ -43,3 +43,12 @@ test("only the selected tab's content exists", async ({ openApp, service }) => {
   await expect(page.getByText('Signed in user')).toHaveCount(0);
   await expect(page.getByText('Recent Transactions')).toBeVisible();
 });
+
+test('the Add Funds button of the home tab selects the Add Funds tab', async ({ openApp, service }) => {
+  const account = await service.newAccount('demo');
+  const page = await openApp();
+  await signIn(page, account, { save: false });
+  await page.getByRole('button', { name: 'Add Funds' }).click();
+  await expect(page.getByRole('tab', { name: 'Add Funds' })).toHaveAttribute('aria-selected', 'true');
+  await expect(titleBar(page)).toHaveText('Add Funds');
+});

@@ -66,6 +66,24 @@ test.describe('login page', () => {
     await expect(titleBar(page)).toHaveText('Account Overview');
   });
 
+  test('a service fault during the sign-in shows its message and gives the button back', async ({
+    openApp,
+    service,
+  }) => {
+    const account = await service.newAccount('demo');
+    await service.fault({
+      username: account.username,
+      endpoint: 'MainInfo.php',
+      once: true,
+      fault: { kind: 'status', status: 503 },
+    });
+    const page = await openApp();
+    await signIn(page, account, { save: true });
+    await expect(page.getByRole('alert')).toContainText('503');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
+    expect((await storedValues(page))[CREDENTIALS_KEY]).toBeUndefined();
+  });
+
   test('the button shows "Signing in..." and is disabled while the sign-in runs', async ({
     openApp,
     service,
