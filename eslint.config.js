@@ -6,15 +6,29 @@ import globals from 'globals';
 const secretWords = '/(password|passwd|cvv|cvv2|cardNumber|securityCode|secret|masterKey)/i';
 
 export default tseslint.config(
-  { ignores: ['dist', 'bench/dist', '.e2e', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
+  {
+    files: ['src/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    ignores: [
+      'dist',
+      'bench/dist',
+      '.e2e',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Passwords, card numbers and security codes never reach a log.
@@ -35,4 +49,6 @@ export default tseslint.config(
       ],
     },
   },
+  // Playwright fixtures take their dependencies as an object pattern, empty when there are none.
+  { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
 );

@@ -7,7 +7,16 @@ export interface Account {
 
 export type Fault =
   | { kind: 'status'; status: number }
-  | { kind: 'notJson' | 'jsonList' | 'unknownType' | 'errorWithoutMessage' | 'missingField' | 'noAnswer' | 'latin1' }
+  | {
+      kind:
+        | 'notJson'
+        | 'jsonList'
+        | 'unknownType'
+        | 'errorWithoutMessage'
+        | 'missingField'
+        | 'noAnswer'
+        | 'latin1';
+    }
   | { kind: 'slow'; ms: number };
 
 /** The local app service's test controls, which the app itself never calls. */
@@ -30,17 +39,26 @@ export class ServiceControl {
     return (await this._call('POST', 'accounts', { template })) as Account;
   }
 
-  async fault(options: { username?: string; endpoint?: string; once?: boolean; fault: Fault }): Promise<void> {
+  async fault(options: {
+    username?: string;
+    endpoint?: string;
+    once?: boolean;
+    fault: Fault;
+  }): Promise<void> {
     await this._call('POST', 'faults', options);
   }
 
   async mfaCode(username: string): Promise<string> {
-    return ((await this._call('GET', `mfa-code?username=${encodeURIComponent(username)}`)) as { code: string }).code;
+    return (
+      (await this._call('GET', `mfa-code?username=${encodeURIComponent(username)}`)) as { code: string }
+    ).code;
   }
 
   /** Requests per endpoint received for one account. */
   async requests(username: string): Promise<Record<string, number>> {
-    const all = (await this._call('GET', 'requests')) as { byAccount: Record<string, Record<string, number>> };
+    const all = (await this._call('GET', 'requests')) as {
+      byAccount: Record<string, Record<string, number>>;
+    };
     return all.byAccount[username] ?? {};
   }
 }

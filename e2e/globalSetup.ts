@@ -25,11 +25,15 @@ function startService(): Promise<{ child: ChildProcess; url: string }> {
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const service = await startService();
-  const build = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, VITE_SERVICE_BASE_URL: service.url, VITE_REQUEST_TIMEOUT_MS: '4000' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const build = spawnSync(
+    join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      env: { ...process.env, VITE_SERVICE_BASE_URL: service.url, VITE_REQUEST_TIMEOUT_MS: '4000' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (build.status !== 0) {
     service.child.kill();
     throw new Error('The app did not build for the end-to-end tests');

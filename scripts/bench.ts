@@ -67,9 +67,13 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   });
   await page.addInitScript(watchForTitle);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __titleAt?: number }).__titleAt !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __titleAt?: number }).__titleAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   const titleMs = await page.evaluate(() => (window as unknown as { __titleAt: number }).__titleAt);
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);

@@ -21,8 +21,14 @@ export class AppRegistry {
     const mfa = MfaNavigationHandler.instance;
     return new Registry()
       .register(AppEnvironment, () => environment)
-      .register(StorageService, () => new StorageService(environment.preferences, environment.platform.secureStore))
-      .register(AppInfoRepository, (r) => new AppInfoRepository(r.get(StorageService), environment.platform.appInfo))
+      .register(
+        StorageService,
+        () => new StorageService(environment.preferences, environment.platform.secureStore),
+      )
+      .register(
+        AppInfoRepository,
+        (r) => new AppInfoRepository(r.get(StorageService), environment.platform.appInfo),
+      )
       .register(
         HttpService,
         (r) =>
@@ -33,7 +39,10 @@ export class AppRegistry {
       )
       .register(CredentialsRepository, (r) => new CredentialsRepository(r.get(StorageService)))
       .register(PaymentRepository, (r) => new PaymentRepository(r.get(StorageService)))
-      .register(MainInfoRepository, (r) => new MainInfoRepository(r.get(HttpService), r.get(CredentialsRepository)))
+      .register(
+        MainInfoRepository,
+        (r) => new MainInfoRepository(r.get(HttpService), r.get(CredentialsRepository)),
+      )
       .register(
         TollHistoryRepository,
         (r) => new TollHistoryRepository(r.get(HttpService), r.get(CredentialsRepository)),

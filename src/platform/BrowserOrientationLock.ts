@@ -8,7 +8,9 @@ interface LockableOrientation {
 /** Browsers lock orientation only in full screen, if at all; where they refuse, nothing happens. */
 export class BrowserOrientationLock implements OrientationLock {
   private _orientation(): LockableOrientation | undefined {
-    return typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
+    return typeof screen === 'undefined'
+      ? undefined
+      : (screen.orientation as LockableOrientation | undefined);
   }
   async lockPortrait(): Promise<void> {
     try {

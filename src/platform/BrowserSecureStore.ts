@@ -40,9 +40,14 @@ export class BrowserSecureStore implements SecureStore {
       const open = indexedDB.open(DB_NAME, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
       const db = await request(open);
-      const existing: unknown = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(WRAPPING_KEY_ID));
+      const existing: unknown = await request(
+        db.transaction(KEY_STORE).objectStore(KEY_STORE).get(WRAPPING_KEY_ID),
+      );
       if (existing instanceof CryptoKey) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, WRAPPING_KEY_ID));
       return key;
     })();

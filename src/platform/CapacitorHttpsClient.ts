@@ -13,7 +13,12 @@ function base64ToBytes(text: string): Uint8Array {
  * settings. The body comes back as raw bytes so that the service client decodes its charset itself.
  */
 export class CapacitorHttpsClient implements HttpsClient {
-  async post(url: string, body: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpsResponse> {
+  async post(
+    url: string,
+    body: string,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<HttpsResponse> {
     const response = await CapacitorHttp.post({
       url,
       headers,
@@ -23,7 +28,8 @@ export class CapacitorHttpsClient implements HttpsClient {
       readTimeout: timeoutMs,
     });
     const responseHeaders: Record<string, string> = {};
-    for (const [name, value] of Object.entries(response.headers)) responseHeaders[name.toLowerCase()] = String(value);
+    for (const [name, value] of Object.entries(response.headers))
+      responseHeaders[name.toLowerCase()] = String(value);
     const data: unknown = response.data;
     const bytes = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(0);
     return { status: response.status, headers: responseHeaders, body: bytes };

@@ -2,7 +2,12 @@ import type { HttpsClient, HttpsResponse } from './HttpsClient.ts';
 
 /** HTTPS over the standard fetch of browsers, WebViews and Node. */
 export class FetchHttpsClient implements HttpsClient {
-  async post(url: string, body: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpsResponse> {
+  async post(
+    url: string,
+    body: string,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<HttpsResponse> {
     const controller = new AbortController();
     const timer = setTimeout(
       () => controller.abort(new Error(`No answer within ${timeoutMs} ms`)),
@@ -24,7 +29,8 @@ export class FetchHttpsClient implements HttpsClient {
       });
       return { status: response.status, headers: responseHeaders, body: bytes };
     } catch (error) {
-      if (controller.signal.aborted && controller.signal.reason instanceof Error) throw controller.signal.reason;
+      if (controller.signal.aborted && controller.signal.reason instanceof Error)
+        throw controller.signal.reason;
       throw error;
     } finally {
       clearTimeout(timer);

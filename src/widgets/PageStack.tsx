@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, NavigatorKey } from '../services/Navigator.ts';
 import type { Route } from '../services/Route.ts';
 import { NavigatorContext } from './NavigatorContext.ts';
@@ -15,11 +15,19 @@ interface Entry {
 class StackNavigator implements Navigator {
   private _entries: readonly Entry[];
   private _nextId = 0;
-  onChange: (entries: readonly Entry[]) => void = () => {};
+  private readonly _listeners = new Set<() => void>();
 
   constructor(initial: Route) {
     this._entries = [this._entry(initial)];
   }
+
+  /** Tells `listener` of every change; gives the function that stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly Entry[] => this._entries;
 
   get entries(): readonly Entry[] {
     return this._entries;
@@ -51,8 +59,16 @@ class StackNavigator implements Navigator {
 
   private _set(entries: readonly Entry[]): void {
     this._entries = entries;
-    this.onChange(entries);
+    for (const listener of [...this._listeners]) listener();
   }
+}
+
+/** Makes the stack reachable through the key while it is shown; gives the function that unbinds it. */
+function bindKey(key: NavigatorKey, navigator: Navigator): () => void {
+  key.current = navigator;
+  return () => {
+    if (key.current === navigator) key.current = null;
+  };
 }
 
 interface PageStackProps {
@@ -64,17 +80,9 @@ interface PageStackProps {
 
 export function PageStack({ initialRoute, navigatorKey, renderRoute }: PageStackProps) {
   const [navigator] = useState(() => new StackNavigator(initialRoute));
-  const [entries, setEntries] = useState(navigator.entries);
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
 
-  useEffect(() => {
-    navigator.onChange = setEntries;
-    setEntries(navigator.entries);
-    navigatorKey.current = navigator;
-    return () => {
-      navigator.onChange = () => {};
-      if (navigatorKey.current === navigator) navigatorKey.current = null;
-    };
-  }, [navigator, navigatorKey]);
+  useEffect(() => bindKey(navigatorKey, navigator), [navigator, navigatorKey]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
