@@ -1,15 +1,21 @@
-import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { AppEnvironment } from './AppEnvironment.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import { PageStack } from './widgets/PageStack.tsx';
 import { RoutePage } from './widgets/RoutePage.tsx';
+import { pageLoaders } from './widgets/pageLoaders.ts';
 import { useEntry } from './widgets/useEntry.ts';
 
 /** The root of the user interface: the splash page first, on a root stack bound to the MFA handler's key. */
 export function MyApp() {
   const { platform } = useEntry(AppEnvironment);
   const navigatorKey = MfaNavigationHandler.instance.navigatorKey;
+
+  useEffect(() => {
+    // Once the first page is drawn, fetch the others so that leaving it never waits for the network.
+    const timer = setTimeout(() => pageLoaders.preloadPages(), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(
     () =>
@@ -23,12 +29,12 @@ export function MyApp() {
   );
 
   return (
-    <IonApp>
+    <ion-app>
       <PageStack
         initialRoute={{ name: 'splash' }}
         navigatorKey={navigatorKey}
         renderRoute={(route) => <RoutePage route={route} />}
       />
-    </IonApp>
+    </ion-app>
   );
 }

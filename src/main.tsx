@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -11,10 +10,11 @@ import { Startup } from './Startup.ts';
 import { PlatformFactory } from './platform/PlatformFactory.ts';
 import { BuildSettings } from './utils/BuildSettings.ts';
 import { RegistryContext } from './widgets/RegistryContext.ts';
+import { setUpIonicShell } from './widgets/ionicShell.ts';
 
 async function main(): Promise<void> {
   // The toolkit's link to the platform comes first: nothing may call a device service before it.
-  setupIonicReact({ mode: 'md' });
+  setUpIonicShell();
   const registry = await Startup.run(PlatformFactory.create(), BuildSettings.read());
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

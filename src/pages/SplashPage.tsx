@@ -1,4 +1,3 @@
-import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
@@ -78,11 +77,9 @@ export function SplashPage() {
   }, [credentialsRepository, mainInfoNotifier, navigator, isMounted]);
 
   return (
-    <IonContent className="splash-page">
-      <div className="splash-page__centre">
-        <h1 className="splash-page__title">Roadlyn</h1>
-        <IonSpinner name="circular" aria-label="Loading" />
-      </div>
-    </IonContent>
+    <div className="splash-page">
+      <h1 className="splash-page__title">Roadlyn</h1>
+      <ion-spinner name="circular" aria-label="Loading" role="progressbar" />
+    </div>
   );
 }

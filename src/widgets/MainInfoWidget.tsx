@@ -5,10 +5,10 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  useIonToast,
+  IonToast,
 } from '@ionic/react';
 import { alertCircle, close } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { AccountInformationWidget } from './AccountInformationWidget.tsx';
@@ -38,7 +38,8 @@ export function MainInfoWidget({
 }: MainInfoWidgetProps) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
   const account = useNotifier(mainInfoNotifier);
-  const [presentToast] = useIonToast();
+  /** The floating message of a refused pull, while it is shown. */
+  const [waitMessage, setWaitMessage] = useState<string | undefined>(undefined);
   /** When the last accepted pull happened (milliseconds since the epoch), or none yet. */
   const lastAcceptedPull = useRef<number | undefined>(undefined);
 
@@ -48,11 +49,7 @@ export function MainInfoWidget({
     if (last !== undefined) {
       const wait = refreshWaitSeconds(now - last);
       if (wait !== undefined) {
-        void presentToast({
-          message: `Please wait ${wait} seconds before refreshing again`,
-          duration: 2000,
-          position: 'bottom',
-        });
+        setWaitMessage(`Please wait ${wait} seconds before refreshing again`);
         return;
       }
     }
@@ -112,6 +109,13 @@ export function MainInfoWidget({
           hasLoadedData={hasLoadedData}
         />
       </div>
+      <IonToast
+        isOpen={waitMessage !== undefined}
+        message={waitMessage}
+        duration={2000}
+        position="bottom"
+        onDidDismiss={() => setWaitMessage(undefined)}
+      />
     </IonContent>
   );
 }

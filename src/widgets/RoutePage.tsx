@@ -1,12 +1,22 @@
-import { LoginPage } from '../pages/LoginPage.tsx';
-import { MainInfoPage } from '../pages/MainInfoPage.tsx';
-import { MfaCodePage } from '../pages/MfaCodePage.tsx';
-import { MfaMethodPage } from '../pages/MfaMethodPage.tsx';
+import { lazy, Suspense } from 'react';
 import { SplashPage } from '../pages/SplashPage.tsx';
 import type { Route } from '../services/Route.ts';
+import { pageLoaders } from './pageLoaders.ts';
 
-/** Draws the page a route of the root stack stands for. */
-export function RoutePage({ route }: { route: Route }) {
+const LoginPage = lazy(pageLoaders.login);
+const MainInfoPage = lazy(pageLoaders.main);
+const MfaMethodPage = lazy(pageLoaders.mfaMethod);
+const MfaCodePage = lazy(pageLoaders.mfaCode);
+
+function PageLoading() {
+  return (
+    <div className="ion-text-center ion-padding">
+      <ion-spinner name="circular" aria-label="Loading" role="progressbar" />
+    </div>
+  );
+}
+
+function RoutedPage({ route }: { route: Route }) {
   switch (route.name) {
     case 'splash':
       return <SplashPage />;
@@ -19,4 +29,13 @@ export function RoutePage({ route }: { route: Route }) {
     case 'mfaCode':
       return <MfaCodePage method={route.method} />;
   }
+}
+
+/** Draws the page a route of the root stack stands for. */
+export function RoutePage({ route }: { route: Route }) {
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <RoutedPage route={route} />
+    </Suspense>
+  );
 }
