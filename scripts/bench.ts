@@ -52,7 +52,7 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
-  let jsGzipBytes = 0;
+  const gzipByUrl = new Map<string, number>();
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
@@ -60,7 +60,7 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
       response
         .body()
         .then((body) => {
-          jsGzipBytes += gzipSync(body).length;
+          gzipByUrl.set(response.url(), gzipSync(body).length);
         })
         .catch(() => {}),
     );
@@ -77,6 +77,19 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   const titleMs = await page.evaluate(() => (window as unknown as { __titleAt: number }).__titleAt);
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);
+  // Initial JS: the scripts requested before the first page's title was drawn.
+  const initialScripts = await page.evaluate(
+    (titleAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < titleAt)
+        .map((entry) => entry.name),
+    titleMs,
+  );
+  const jsGzipBytes = [page.url(), ...initialScripts].reduce(
+    (sum, url) => sum + (gzipByUrl.get(url) ?? 0),
+    0,
+  );
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
