@@ -1,0 +1,93 @@
+import { expect, test, type Fault } from './fixtures.ts';
+import { CREDENTIALS_KEY, passwordField, signIn, titleBar } from './signInSteps.ts';
+
+// The end-to-end build gives up on a request after 4 seconds.
+const cases: { title: string; fault: Fault; message: RegExp }[] = [
+  {
+    title: 'an HTTP status other than 200',
+    fault: { kind: 'status', status: 503 },
+    message: /^Network error: 503$/,
+  },
+  { title: 'a body that is not JSON', fault: { kind: 'notJson' }, message: /^Request failed: / },
+  { title: 'a JSON list', fault: { kind: 'jsonList' }, message: /^Request failed: / },
+  { title: 'an unknown type', fault: { kind: 'unknownType' }, message: /^Unknown response type: Pending$/ },
+  { title: 'an error without a message', fault: { kind: 'errorWithoutMessage' }, message: /^Unknown Error$/ },
+  {
+    title: 'a record missing a field',
+    fault: { kind: 'missingField' },
+    message: /^Failed to parse response: /,
+  },
+  { title: 'no answer at all', fault: { kind: 'noAnswer' }, message: /^Request failed: / },
+];
+
+test.describe('a sign-in the service answers badly', () => {
+  for (const { title, fault, message } of cases) {
+    test(`${title} shows a message and leaves the form usable`, async ({ openApp, service }) => {
+      const account = await service.newAccount('demo');
+      await service.fault({ username: account.username, endpoint: 'MainInfo.php', once: true, fault });
+      const page = await openApp();
+      await signIn(page, account, { save: false });
+      await expect(page.getByText(message)).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('Trouble Logging In?')).toBeVisible();
+      // The fault was for one request only: the next try goes through.
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(titleBar(page).getByText('Account Overview')).toBeVisible();
+    });
+  }
+
+  test('an answer in ISO-8859-1 without a charset still signs in', async ({ openApp, service }) => {
+    const account = await service.newAccount('demo');
+    await service.fault({ username: account.username, endpoint: 'MainInfo.php', fault: { kind: 'latin1' } });
+    const page = await openApp();
+    await signIn(page, account, { save: false });
+    await expect(titleBar(page).getByText('Account Overview')).toBeVisible();
+  });
+});
+
+test.describe('stored data that cannot be read', () => {
+  for (const [title, stored] of [
+    ['not JSON', 'garbage'],
+    ['a record that does not decrypt', JSON.stringify('AAAAAAAAAAAAAAAAAAAAAA==:AAAAAAAAAAAAAAAAAAAAAA==')],
+    ['a number instead of a record', '42'],
+  ] as const) {
+    test(`${title}: the app opens the login page with empty fields`, async ({ page, openApp }) => {
+      await openApp();
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+        CREDENTIALS_KEY,
+        stored,
+      ] as const);
+      await page.reload();
+      await expect(titleBar(page).getByText('Login')).toBeVisible();
+      await expect(passwordField(page)).toHaveValue('');
+      await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('');
+    });
+  }
+});
+
+test('a failed search shows the error in the list and the search can run again', async ({
+  openApp,
+  service,
+}) => {
+  const account = await service.newAccount('demo');
+  const page = await openApp();
+  await signIn(page, account, { save: false });
+  await expect(titleBar(page).getByText('Account Overview')).toBeVisible();
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await service.fault({
+    username: account.username,
+    endpoint: 'TollHistory.php',
+    once: true,
+    fault: { kind: 'noAnswer' },
+  });
+  // A range the home tab has not fetched, so the search goes to the service.
+  const start = new Date(Date.now() - 30 * 24 * 3600 * 1000);
+  const text = [start.getMonth() + 1, start.getDate()].map((n) => String(n).padStart(2, '0')).join('/');
+  await page.getByRole('textbox', { name: 'Start Date' }).fill(`${text}/${start.getFullYear()}`);
+  await page.getByRole('button', { name: 'Search Transactions' }).click();
+  await expect(page.getByRole('button', { name: 'Searching...' })).toBeDisabled();
+  await expect(page.getByText('Error loading transactions')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/^Request failed: /)).toBeVisible();
+  await page.getByRole('button', { name: 'Search Transactions' }).click();
+  await expect(page.getByText('Error loading transactions')).toBeHidden();
+  await expect(page.getByText('Toll').first()).toBeVisible();
+});
