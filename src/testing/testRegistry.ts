@@ -1,0 +1,51 @@
+import { inject } from 'vitest';
+import { AppEnvironment } from '../AppEnvironment.ts';
+import { AppRegistry } from '../AppRegistry.ts';
+import type { Registry } from '../Registry.ts';
+import { BrowserLegacyDatabase } from '../platform/BrowserLegacyDatabase.ts';
+import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
+import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
+import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
+import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
+import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
+import type { Platform } from '../platform/Platform.ts';
+import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
+import { PaymentRepository } from '../repositories/PaymentRepository.ts';
+import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
+
+/**
+ * The app's real registry for a component test: in-memory device services, the real local app service, and
+ * every process-wide copy reset first, so each test starts as a fresh install does.
+ */
+export async function createTestRegistry(
+  devices: Partial<Pick<Platform, 'secureStore' | 'urlLauncher' | 'orientation'>> = {},
+  loginTroubleUrl = 'https://operator.invalid/trouble-logging',
+): Promise<Registry> {
+  CredentialsRepository.resetSharedCopiesForTests();
+  PaymentRepository.resetSharedCopiesForTests();
+  const platform: Platform = {
+    preferences: new MemoryPreferenceBackend(),
+    secureStore: devices.secureStore ?? new MemorySecureStore(),
+    legacyDatabase: new BrowserLegacyDatabase(),
+    appInfo: new BuildAppInfoSource({
+      appName: 'Roadlyn',
+      packageName: 'app.roadlyn.test',
+      version: '0.0.0-test',
+      buildNumber: '0',
+    }),
+    urlLauncher: devices.urlLauncher ?? { canOpen: async () => false, open: async () => {} },
+    orientation: devices.orientation ?? { lockPortrait: async () => {}, unlock: async () => {} },
+    backButton: { listen: () => () => {} },
+    createHttpsClient: () => new FetchHttpsClient(),
+  };
+  const registry = AppRegistry.create(
+    new AppEnvironment(await LoadedPreferenceStore.open(platform.preferences), platform, {
+      serviceBaseUrl: inject('serviceUrl'),
+      loginTroubleUrl,
+      homeStateCode: 'NY',
+      requestTimeoutMs: 4000,
+    }),
+  );
+  registry.get(TollHistoryRepository).clearCache();
+  return registry;
+}
