@@ -6,7 +6,7 @@ import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts'
 import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from '../repositories/MainInfoRepository.ts';
-import { SignInTestService } from '../repositories/SignInTestService.ts';
+import { SignInTestService } from '../testing/SignInTestService.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { Navigator } from '../services/Navigator.ts';
 import type { Route } from '../services/Route.ts';

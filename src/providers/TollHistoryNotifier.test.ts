@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
-import { TollHistoryTestBed } from '../repositories/TollHistoryTestBed.ts';
+import { TollHistoryTestBed } from '../testing/TollHistoryTestBed.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { Navigator } from '../services/Navigator.ts';
 import type { Route } from '../services/Route.ts';

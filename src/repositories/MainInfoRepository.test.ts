@@ -6,7 +6,7 @@ import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { StorageService } from '../services/StorageService.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
 import { MainInfoRepository } from './MainInfoRepository.ts';
-import { type CannedAnswer, SignInTestService } from './SignInTestService.ts';
+import { type CannedAnswer, SignInTestService } from '../testing/SignInTestService.ts';
 
 function kind(result: Result<unknown>): string {
   let seen = '';

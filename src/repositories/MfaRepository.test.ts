@@ -6,7 +6,7 @@ import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { StorageService } from '../services/StorageService.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
 import { MfaRepository } from './MfaRepository.ts';
-import { SignInTestService } from './SignInTestService.ts';
+import { SignInTestService } from '../testing/SignInTestService.ts';
 
 function kind(result: Result<unknown>): string {
   let seen = '';

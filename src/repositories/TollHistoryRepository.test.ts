@@ -6,7 +6,7 @@ import { Success } from '../models/Success.ts';
 import type { TollHistoryResponse } from '../models/TollHistoryResponse.ts';
 import { ParsingUtils } from '../utils/ParsingUtils.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
-import { type CannedAnswer, type ItemJson, TollHistoryTestBed } from './TollHistoryTestBed.ts';
+import { type CannedAnswer, type ItemJson, TollHistoryTestBed } from '../testing/TollHistoryTestBed.ts';
 
 const { anItem, success } = TollHistoryTestBed;
 const FROM = '03/01/2025';

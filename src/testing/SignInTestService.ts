@@ -3,7 +3,7 @@ import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
 import { HttpService } from '../services/HttpService.ts';
 import type { StorageService } from '../services/StorageService.ts';
-import { AppInfoRepository } from './AppInfoRepository.ts';
+import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
 
 /** One canned answer: an HTTP status (200 unless given) and a JSON body. */
 export interface CannedAnswer {

@@ -7,9 +7,9 @@ import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
 import { HttpService } from '../services/HttpService.ts';
 import { StorageService } from '../services/StorageService.ts';
-import { AppInfoRepository, type AppIdStorage } from './AppInfoRepository.ts';
-import { CredentialsRepository } from './CredentialsRepository.ts';
-import { TollHistoryRepository } from './TollHistoryRepository.ts';
+import { AppInfoRepository, type AppIdStorage } from '../repositories/AppInfoRepository.ts';
+import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
+import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 
 /** One canned answer of the local service: an HTTP status (200 unless given) and a JSON body. */
 export interface CannedAnswer {
