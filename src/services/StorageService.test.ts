@@ -258,12 +258,27 @@ describe('StorageService.clearPassword', () => {
     ['undecryptable', (key: Buffer) => `${nodeEncrypt('{}', key)}:extra`],
     ['not JSON', (key: Buffer) => nodeEncrypt('username=ann', key)],
     ['a JSON text', (key: Buffer) => nodeEncrypt('"ann"', key)],
+    ['a JSON number', (key: Buffer) => nodeEncrypt('5', key)],
+    ['a JSON list', (key: Buffer) => nodeEncrypt('["ann"]', key)],
   ])('removes a record that is %s', async (_title, stored) => {
     const key = randomBytes(32);
     const { storage, prefs } = await setUp({ key });
     await prefs.setString(CREDENTIALS, stored(key));
     await storage.clearPassword();
     expect(prefs.has(CREDENTIALS)).toBe(false);
+  });
+
+  it('reads a repeated member as its last value, as service answers are read', async () => {
+    const key = randomBytes(32);
+    const { storage, prefs } = await setUp({ key });
+    await prefs.setString(
+      CREDENTIALS,
+      nodeEncrypt('{"username":"old","username":"ann","password":"x","v":"1"}', key),
+    );
+    await storage.clearPassword();
+    expect(nodeDecrypt(prefs.getString(CREDENTIALS) ?? '', key)).toBe(
+      '{"username":"ann","password":"","v":"1"}',
+    );
   });
 
   it('does nothing, not even make a key, when no record is stored', async () => {

@@ -3,6 +3,7 @@ import { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import type { JsonObject } from '../models/JsonValue.ts';
 import type { PreferenceStore } from '../platform/PreferenceStore.ts';
 import type { SecureStore } from '../platform/SecureStore.ts';
+import { JsonReader } from '../utils/JsonReader.ts';
 
 const CREDENTIALS_STORED_KEY = 'CREDENTIALS_STORED_KEY';
 const EMAIL_KEY = 'EMAIL_KEY';
@@ -238,15 +239,12 @@ export class StorageService {
 
   private static _parseObject(text: string): JsonObject | undefined {
     try {
-      const value = parse(text);
-      return StorageService._isJsonObject(value) ? value : undefined;
+      // As with service answers, a repeated member keeps its last value.
+      const value = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+      return JsonReader.isObject(value) ? value : undefined;
     } catch {
       return undefined;
     }
-  }
-
-  private static _isJsonObject(value: unknown): value is JsonObject {
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
   }
 
   private static _toBase64(bytes: Uint8Array): string {
