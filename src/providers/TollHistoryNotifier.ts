@@ -52,32 +52,34 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
     this.setState(TollHistoryState.initial);
   }
 
+  /**
+   * Both loads end in a state, whatever happens: a search whose request could not even be built (no app id,
+   * say) would otherwise leave the list loading for ever, so the search is guarded like the recent list.
+   */
   private async _load(fetch: () => Promise<Result<TollHistoryResponse>>): Promise<void> {
     this.setState(this.state.copyWith({ isLoading: true }));
-    let result: Result<TollHistoryResponse>;
     try {
-      result = await fetch();
+      const result = await fetch();
+      result.when({
+        onSuccess: (response) =>
+          this.setState(
+            new TollHistoryState({
+              items: response?.tollHistoryList ?? [],
+              isLoading: false,
+              error: undefined,
+              hasLoadedData: true,
+            }),
+          ),
+        onFailure: (message) => this._fail(message),
+        onMfaRequired: (mfaResponse) => {
+          this._mfaHandler.navigateToMfaMethodPage(mfaResponse);
+          this.setState(this.state.copyWith({ isLoading: false, items: [], hasLoadedData: true }));
+        },
+      });
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       this._fail(`Failed to load transactions: ${text}`);
-      return;
     }
-    result.when({
-      onSuccess: (response) =>
-        this.setState(
-          new TollHistoryState({
-            items: response?.tollHistoryList ?? [],
-            isLoading: false,
-            error: undefined,
-            hasLoadedData: true,
-          }),
-        ),
-      onFailure: (message) => this._fail(message),
-      onMfaRequired: (mfaResponse) => {
-        this._mfaHandler.navigateToMfaMethodPage(mfaResponse);
-        this.setState(this.state.copyWith({ isLoading: false, items: [], hasLoadedData: true }));
-      },
-    });
   }
 
   private _fail(message: string): void {
