@@ -1,4 +1,5 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
+import { JsonReader } from '../utils/JsonReader.ts';
 import type { JsonObject } from './JsonValue.ts';
 
 /** The card record's JSON form: its eleven text fields, in this order. */
@@ -85,7 +86,7 @@ export class CreditCardInfo {
   static textOf(value: unknown): string {
     if (value === undefined || value === null) return '';
     if (typeof value === 'string') return value;
-    if (isLosslessNumber(value)) return CreditCardInfo._numberText(value.value);
+    if (isLosslessNumber(value)) return JsonReader.numberText(value.value);
     if (typeof value === 'number') {
       if (Number.isInteger(value)) return BigInt(value).toString();
       return String(value);
@@ -98,15 +99,6 @@ export class CreditCardInfo {
       }
     }
     return String(value);
-  }
-
-  private static _numberText(literal: string): string {
-    if (/^-?\d+$/.test(literal)) return literal;
-    const number = Number(literal);
-    if (Number.isNaN(number)) return literal;
-    if (!Number.isFinite(number)) return String(number);
-    const text = Object.is(number, -0) ? '-0' : String(number);
-    return /[.e]/.test(text) ? text : `${text}.0`;
   }
 
   /** The JSON form: all eleven fields in their order. */

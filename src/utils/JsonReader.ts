@@ -14,6 +14,19 @@ export class JsonReader {
     return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
   }
 
+  /**
+   * A JSON number as text: an integer as its digits; any other number as the shortest text that reads back as
+   * the same value, with its fraction kept (7.0 → "7.0", 3.50 → "3.5", 1e2 → "100.0").
+   */
+  static numberText(literal: string): string {
+    if (INTEGER_TEXT.test(literal)) return literal;
+    const number = Number(literal);
+    if (Number.isNaN(number)) return literal;
+    if (!Number.isFinite(number)) return String(number);
+    const text = Object.is(number, -0) ? '-0' : String(number);
+    return /[.e]/.test(text) ? text : `${text}.0`;
+  }
+
   /** The member under `key`, or undefined when the object has no such own member. */
   static member(obj: JsonObject, key: string): JsonValue | undefined {
     return Object.hasOwn(obj, key) ? obj[key] : undefined;

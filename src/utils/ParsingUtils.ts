@@ -1,5 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import type { JsonValue } from '../models/JsonValue.ts';
+import { JsonReader } from './JsonReader.ts';
 
 const MONTH_ABBREVIATIONS: readonly string[] = [
   'Jan',
@@ -22,11 +23,11 @@ const NOT_AMOUNT_CHARACTER = /[^0-9.-]/g;
 
 /** Stateless readers of the service's loosely typed texts and values. None of them throws. */
 export class ParsingUtils {
-  /** An identifier as text: numbers keep the text the JSON wrote (7 → "7", 7.0 → "7.0"), strings are trimmed. */
+  /** An identifier as text: an integer gives its digits, a number written with a fraction keeps one (7.0 → "7.0"), strings are trimmed. */
   static parseDynamicValueToString(value: JsonValue | undefined): string {
     if (value === null || value === undefined) return '';
     if (typeof value === 'string') return value.trim();
-    if (isLosslessNumber(value)) return value.value;
+    if (isLosslessNumber(value)) return JsonReader.numberText(value.value);
     return '';
   }
 
