@@ -234,4 +234,28 @@ describe('MainInfoNotifier.clearError and reset', () => {
     expect(events.at(-1)).toEqual([null, null, false, null]);
     expect(events).toHaveLength(3);
   });
+
+  it.each([
+    ['an overview', SignInTestService.overview('99.00', '777')],
+    ['a failure', SignInTestService.error('Service down')],
+    ['a demand for verification', SignInTestService.mfa('a***@example.com')],
+  ])(
+    'a refresh that a reset overtook leaves the initial state alone when %s arrives',
+    async (_title, late) => {
+      const { notifier, events, navigator } = await setUp();
+      let release: () => void = () => {};
+      const until = new Promise<void>((resolve) => (release = resolve));
+      service.answer(SignInTestService.overview('25.00'), { ...late, until });
+      await notifier.login('ann', 'pw');
+      const refresh = notifier.refresh();
+      await expect.poll(() => service.requests.length).toBe(2);
+      notifier.reset();
+      const told = events.length;
+      release();
+      await refresh;
+      expect(notifier.state).toBe(MainInfoState.initial);
+      expect(events).toHaveLength(told);
+      expect(navigator.routes).toEqual([{ name: 'splash' }]);
+    },
+  );
 });

@@ -11,6 +11,9 @@ function describeError(error: unknown): string {
 
 /** The account overview as observable state: sign-in, refresh and sign-out reset. */
 export class MainInfoNotifier extends Notifier<MainInfoState> {
+  /** Counts resets: a sign-in or refresh that a reset overtook must not bring the old account back. */
+  private _generation = 0;
+
   constructor(
     private readonly _repository: MainInfoRepository,
     private readonly _credentials: CredentialsRepository,
@@ -22,9 +25,11 @@ export class MainInfoNotifier extends Notifier<MainInfoState> {
   /** Signs in with these credentials; they become the app's in-memory credentials whatever the outcome. */
   async login(username: string, password: string, shouldSaveCredentials = false): Promise<void> {
     this.setState(new MainInfoState(this.state.mainInfo, true, undefined));
+    const generation = this._generation;
     try {
       this._credentials.cacheCredentials(username, password);
       const result = await this._repository.getMainInfo(shouldSaveCredentials);
+      if (generation !== this._generation) return;
       result.when({
         onSuccess: (mainInfo) => this.setState(new MainInfoState(mainInfo, false, undefined)),
         onFailure: (message) => this.setState(new MainInfoState(undefined, false, message)),
@@ -34,6 +39,7 @@ export class MainInfoNotifier extends Notifier<MainInfoState> {
         },
       });
     } catch (error) {
+      if (generation !== this._generation) return;
       this.setState(new MainInfoState(undefined, false, `Login failed: ${describeError(error)}`));
     }
   }
@@ -41,8 +47,10 @@ export class MainInfoNotifier extends Notifier<MainInfoState> {
   /** Fetches the overview again; when that fails the account number stays and the balance is blanked. */
   async refresh(): Promise<void> {
     this.setState(new MainInfoState(this.state.mainInfo, true, undefined));
+    const generation = this._generation;
     try {
       const result = await this._repository.getMainInfo();
+      if (generation !== this._generation) return;
       result.when({
         onSuccess: (mainInfo) => this.setState(new MainInfoState(mainInfo, false, undefined)),
         onFailure: (message) => this.setState(new MainInfoState(this._blanked(), false, message)),
@@ -52,6 +60,7 @@ export class MainInfoNotifier extends Notifier<MainInfoState> {
         },
       });
     } catch (error) {
+      if (generation !== this._generation) return;
       this.setState(new MainInfoState(this._blanked(), false, `Refresh failed: ${describeError(error)}`));
     }
   }
@@ -62,6 +71,7 @@ export class MainInfoNotifier extends Notifier<MainInfoState> {
 
   /** Back to the initial state, so that no account's overview outlives its sign-out. */
   reset(): void {
+    this._generation++;
     this.setState(MainInfoState.initial);
   }
 

@@ -248,6 +248,34 @@ describe('TollHistoryNotifier loads', () => {
   });
 });
 
+describe('TollHistoryNotifier reset during a load', () => {
+  it('drops the overtaken answer and keeps nothing of it in the cache', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    bed.answer(
+      FROM,
+      TO,
+      { ...success([anItem({ transaction: 'earlier account' })]), until: held },
+      success([anItem({ transaction: 'next account' })]),
+    );
+    const notifier = await aNotifier();
+    const seen = recordStates(notifier);
+
+    const overtaken = notifier.loadTollHistory(FROM, TO, null, false);
+    await expect.poll(() => bed.requests.length).toBe(1);
+    notifier.reset();
+    release();
+    await overtaken;
+    expect(seen.at(-1)).toEqual({ items: [], isLoading: false, error: undefined, hasLoadedData: false });
+
+    await notifier.loadTollHistory(FROM, TO, null, false);
+    expect(view(notifier.state).items).toEqual(['next account']);
+    expect(bed.requestedRanges).toEqual([`${FROM}|${TO}`, `${FROM}|${TO}`]);
+  });
+});
+
 describe('TollHistoryNotifier search choices', () => {
   it('starts with no filter and newest first', async () => {
     const notifier = await aNotifier();

@@ -9,6 +9,8 @@ import { TollHistoryState } from './TollHistoryState.ts';
 export class TollHistoryNotifier extends Notifier<TollHistoryState> {
   private _lastSortAscending = false;
   private _lastFilter: string | null = null;
+  /** Counts resets: a load that a reset overtook is dropped when it completes. */
+  private _generation = 0;
 
   constructor(
     private readonly _repository: TollHistoryRepository,
@@ -48,6 +50,7 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
 
   /** Empties the cache shared by every toll history list and returns to the initial state. */
   reset(): void {
+    this._generation++;
     this._repository.clearCache();
     this.setState(TollHistoryState.initial);
   }
@@ -58,8 +61,11 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
    */
   private async _load(fetch: () => Promise<Result<TollHistoryResponse>>): Promise<void> {
     this.setState(this.state.copyWith({ isLoading: true }));
+    const generation = this._generation;
     try {
       const result = await fetch();
+      // A reset (a sign-out, a refresh) overtook this load: its list belongs to what was reset.
+      if (generation !== this._generation) return;
       result.when({
         onSuccess: (response) =>
           this.setState(
@@ -77,6 +83,7 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
         },
       });
     } catch (error) {
+      if (generation !== this._generation) return;
       const text = error instanceof Error ? error.message : String(error);
       this._fail(`Failed to load transactions: ${text}`);
     }

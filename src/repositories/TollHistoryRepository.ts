@@ -22,6 +22,8 @@ interface TimedItem {
  */
 export class TollHistoryRepository {
   private static readonly _cache = new Map<string, TollHistoryResponse>();
+  /** Counts clears: an answer to a request sent before a clear (an earlier sign-in's) is not kept. */
+  private static _generation = 0;
 
   constructor(
     private readonly _http: HttpService,
@@ -44,6 +46,7 @@ export class TollHistoryRepository {
     if (response === undefined) {
       const credentials = TollHistoryRepository._usable(await this._credentials.loadCredentials());
       if (credentials === undefined) return new Failure('Unable to load credentials');
+      const generation = TollHistoryRepository._generation;
       const result = await this._http.getTollHistory(
         credentials.username,
         credentials.password,
@@ -52,7 +55,7 @@ export class TollHistoryRepository {
       );
       if (!(result instanceof Success) || !(result.value instanceof TollHistoryResponse)) return result;
       response = result.value;
-      TollHistoryRepository._cache.set(key, response);
+      if (generation === TollHistoryRepository._generation) TollHistoryRepository._cache.set(key, response);
     }
     const items = TollHistoryRepository._sorted(
       TollHistoryRepository._filtered(response.tollHistoryList, filterByTagOrPlate),
@@ -70,6 +73,7 @@ export class TollHistoryRepository {
 
   /** Forgets every kept answer, for all instances. */
   clearCache(): void {
+    TollHistoryRepository._generation++;
     TollHistoryRepository._cache.clear();
   }
 

@@ -9,6 +9,8 @@ import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
 export interface CannedAnswer {
   status?: number;
   body: unknown;
+  /** When given, the answer waits for it. */
+  until?: Promise<void>;
 }
 
 /** A request as the local service received it. */
@@ -104,6 +106,7 @@ export class SignInTestService {
       status: 500,
       body: { type: 'Error', message: 'no answer queued' },
     };
+    if (answer.until) await answer.until;
     response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify(answer.body));
   }
