@@ -16,6 +16,10 @@ async function main(): Promise<void> {
   // The toolkit's link to the platform comes first: nothing may call a device service before it.
   setUpIonicShell();
   const registry = await Startup.run(PlatformFactory.create(), BuildSettings.read());
+  // The end of the app: every notifier the registry made is disposed.
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) registry.dispose();
+  });
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(

@@ -38,12 +38,10 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
   const changeUsername = (value: string) => {
     usernameRef.current = value;
     setUsername(value);
-    setFieldErrors((errors) => ({ ...errors, username: undefined }));
   };
   const changePassword = (value: string) => {
     passwordRef.current = value;
     setPassword(value);
-    setFieldErrors((errors) => ({ ...errors, password: undefined }));
   };
 
   // Portrait only while this page is shown.

@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { addCircleOutline, carOutline, ellipsisHorizontal, homeOutline, timeOutline } from 'ionicons/icons';
+import { addCircleOutline, carOutline, ellipsisHorizontal, homeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
@@ -18,6 +18,7 @@ import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import { MainInfoWidget } from '../widgets/MainInfoWidget.tsx';
 import { MoreTabNavigator } from '../widgets/MoreTabNavigator.tsx';
 import { TollHistoryWidget } from '../widgets/TollHistoryWidget.tsx';
+import { historyIcon } from '../widgets/appIcons.ts';
 import { useEntry } from '../widgets/useEntry.ts';
 import { useIsMounted } from '../widgets/useIsMounted.ts';
 import { useNavigator } from '../widgets/useNavigator.ts';
@@ -34,7 +35,7 @@ interface Tab {
 const TABS: readonly Tab[] = [
   { label: 'Home', icon: homeOutline, title: 'Account Overview' },
   { label: 'Add Funds', icon: addCircleOutline, title: 'Add Funds' },
-  { label: 'Activity', icon: timeOutline, title: 'Activity' },
+  { label: 'Activity', icon: historyIcon, title: 'Activity' },
   { label: 'Vehicles', icon: carOutline, title: 'Vehicles' },
   { label: 'More', icon: ellipsisHorizontal, title: undefined },
 ];

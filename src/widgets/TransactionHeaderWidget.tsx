@@ -9,7 +9,8 @@ import {
   IonSelect,
   IonSelectOption,
 } from '@ionic/react';
-import { arrowDown, arrowUp, closeCircle, filter, filterCircle } from 'ionicons/icons';
+import { arrowDown, arrowUp, closeCircle, filter } from 'ionicons/icons';
+import { filterOffIcon } from './appIcons.ts';
 import { useMemo, useState } from 'react';
 import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
 import { uniqueTags } from './uniqueTags.ts';
@@ -58,7 +59,7 @@ export function TransactionHeaderWidget({
           aria-expanded={panelOpen}
           onClick={() => setPanelOpen((open) => !open)}
         >
-          <IonIcon slot="icon-only" icon={panelOpen ? filterCircle : filter} aria-hidden="true" />
+          <IonIcon slot="icon-only" icon={panelOpen ? filterOffIcon : filter} aria-hidden="true" />
           {!panelOpen && filterSet && <span className="transaction-header__dot" aria-hidden="true" />}
         </IonButton>
       </div>
