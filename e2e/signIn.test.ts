@@ -28,9 +28,10 @@ test.describe('login page', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Enter username')).toBeVisible();
     await expect(page.getByText('Enter password')).toBeVisible();
-    // Blanks are no user name, but they are a password.
+    // Blanks are no user name, but they are a password. The messages stand until the next submit.
     await usernameField(page).fill('   ');
     await passwordField(page).fill('   ');
+    await expect(page.getByText('Enter password')).toBeVisible();
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Enter username')).toBeVisible();
     await expect(page.getByText('Enter password')).toHaveCount(0);
