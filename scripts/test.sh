@@ -21,7 +21,7 @@ find_chromium() {
 if [ -z "$(find_chromium)" ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
     say "Installing Chromium from Debian's packages"
-    (apt-get install -y --no-install-recommends chromium || (apt-get update && apt-get install -y --no-install-recommends chromium)) >/dev/null
+    (apt-get install -y chromium || (apt-get update && apt-get install -y chromium)) >/dev/null
   fi
   if [ -z "$(find_chromium)" ]; then
     echo "No Chromium found. Install Debian's 'chromium' package (sudo apt-get install chromium)"
