@@ -21,6 +21,7 @@ find_chromium() {
 if [ -z "$(find_chromium)" ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
     say "Installing Chromium from Debian's packages"
+    export DEBIAN_FRONTEND=noninteractive
     (apt-get install -y chromium || (apt-get update && apt-get install -y chromium)) >/dev/null
   fi
   if [ -z "$(find_chromium)" ]; then
