@@ -4,9 +4,9 @@ import './DatePickerModal.css';
 interface DatePickerModalProps {
   /** The date the calendar opens on; undefined keeps the picker closed. */
   initialDate: Date | undefined;
-  /** The first and last dates that can be picked. */
+  /** The first and last dates that can be picked (no last one when undefined). */
   firstDate: Date;
-  lastDate: Date;
+  lastDate: Date | undefined;
   onPicked: (date: Date) => void;
   onClose: () => void;
 }
@@ -34,7 +34,7 @@ export function DatePickerModal({
         <IonDatetime
           presentation="date"
           min={isoDate(firstDate)}
-          max={isoDate(lastDate)}
+          max={lastDate && isoDate(lastDate)}
           value={isoDate(initialDate)}
           showDefaultButtons
           onIonChange={(event) => {

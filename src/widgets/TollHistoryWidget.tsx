@@ -3,7 +3,6 @@ import { searchOutline } from 'ionicons/icons';
 import { useState, type PointerEvent } from 'react';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
 import { FormatUtils } from '../utils/FormatUtils.ts';
-import { ParsingUtils } from '../utils/ParsingUtils.ts';
 import { DateFieldWidget } from './DateFieldWidget.tsx';
 import { DatePickerModal } from './DatePickerModal.tsx';
 import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
@@ -11,27 +10,12 @@ import { TransactionHeaderWidget } from './TransactionHeaderWidget.tsx';
 import { useEntry } from './useEntry.ts';
 import { useNotifier } from './useNotifier.ts';
 import { validateDateRange } from './validateDateRange.ts';
+import { FIRST_PICKABLE, pickerStartDate, startOfDay } from './pickerStartDate.ts';
 import './TollHistoryWidget.css';
 
 type DateField = 'start' | 'end';
 
 const WEEK_MS = 168 * 60 * 60 * 1000;
-/** The first date the calendar offers. */
-const FIRST_PICKABLE = new Date(2020, 0, 1);
-
-function today(): Date {
-  const now = new Date(Date.now());
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
-/** The calendar's first date: the field's date when it is a date inside the pickable range, else the nearest end. */
-function pickerStart(text: string): Date {
-  const date = ParsingUtils.parseMMDDYYYYDate(text);
-  if (date === undefined || date.getTime() > Date.now()) return today();
-  if (date < FIRST_PICKABLE) return FIRST_PICKABLE;
-  return date;
-}
-
 function blurOutsideFields(event: PointerEvent) {
   if (event.target instanceof Element && event.target.closest('ion-input')) return;
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -47,7 +31,14 @@ export function TollHistoryWidget() {
   // The choices of the last search, taken once when the tab is first drawn.
   const [sortAscending, setSortAscending] = useState(() => notifier.lastSortAscending);
   const [tagFilter, setTagFilter] = useState<string | null>(() => notifier.lastFilter);
-  const [picker, setPicker] = useState<{ field: DateField; initial: Date } | undefined>(undefined);
+  const [picker, setPicker] = useState<{ field: DateField; initial: Date; last: Date } | undefined>(
+    undefined,
+  );
+
+  const openPicker = (field: DateField, text: string) => {
+    const now = new Date(Date.now());
+    setPicker({ field, initial: pickerStartDate(text, now), last: startOfDay(now) });
+  };
 
   const setField = (field: DateField, text: string) => {
     if (field === 'start') setStartText(text);
@@ -92,14 +83,14 @@ export function TollHistoryWidget() {
                   value={startText}
                   pickerLabel="Choose start date"
                   onChange={(text) => setField('start', text)}
-                  onOpenPicker={() => setPicker({ field: 'start', initial: pickerStart(startText) })}
+                  onOpenPicker={() => openPicker('start', startText)}
                 />
                 <DateFieldWidget
                   label="End Date"
                   value={endText}
                   pickerLabel="Choose end date"
                   onChange={(text) => setField('end', text)}
-                  onOpenPicker={() => setPicker({ field: 'end', initial: pickerStart(endText) })}
+                  onOpenPicker={() => openPicker('end', endText)}
                 />
               </div>
               <IonButton type="submit" expand="block" disabled={state.isLoading}>
@@ -141,7 +132,7 @@ export function TollHistoryWidget() {
       <DatePickerModal
         initialDate={picker?.initial}
         firstDate={FIRST_PICKABLE}
-        lastDate={today()}
+        lastDate={picker?.last}
         onPicked={(date) => {
           if (picker) setField(picker.field, FormatUtils.dateToMMDDYYY(date));
         }}
