@@ -22,6 +22,21 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // Known up front, so that no dependency found half-way through a run reloads the browser.
+        optimizeDeps: {
+          include: [
+            '@ionic/react',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-app.js',
+            '@ionic/core/components/ion-spinner.js',
+            'ionicons/icons',
+            'lossless-json',
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'vitest-browser-react',
+          ],
+        },
         test: {
           name: 'components',
           globalSetup: ['src/testing/serviceGlobalSetup.ts'],

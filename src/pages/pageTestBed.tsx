@@ -1,4 +1,3 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,6 +12,7 @@ import type { UrlLauncher } from '../platform/UrlLauncher.ts';
 import { StorageService } from '../services/StorageService.ts';
 import { ServiceControl } from '../testing/ServiceControl.ts';
 import { createTestRegistry } from '../testing/testRegistry.ts';
+import { setUpIonicShell } from '../widgets/ionicShell.ts';
 import type { NavigatorKey } from '../services/Navigator.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { Route } from '../services/Route.ts';
@@ -20,7 +20,8 @@ import { PageStack } from '../widgets/PageStack.tsx';
 import { RegistryContext } from '../widgets/RegistryContext.ts';
 import { RoutePage } from '../widgets/RoutePage.tsx';
 
-setupIonicReact({ mode: 'md' });
+// The same Ionic set-up and root element as the app's.
+setUpIonicShell();
 
 export const TROUBLE_URL = 'https://operator.invalid/trouble-logging';
 
@@ -88,13 +89,13 @@ export async function renderApp(options: AppOptions = {}): Promise<TestApp> {
   const navigatorKey = MfaNavigationHandler.instance.navigatorKey;
   const screen = await render(
     <RegistryContext.Provider value={registry}>
-      <IonApp>
+      <ion-app>
         <PageStack
           initialRoute={options.initialRoute ?? { name: 'splash' }}
           navigatorKey={navigatorKey}
           renderRoute={(route) => <RoutePage route={route} />}
         />
-      </IonApp>
+      </ion-app>
     </RegistryContext.Provider>,
   );
   return {

@@ -1,4 +1,3 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,8 +9,10 @@ import type { Registry } from '../Registry.ts';
 import { RegistryContext } from '../widgets/RegistryContext.ts';
 import { ServiceControl } from './ServiceControl.ts';
 import { createTestRegistry } from './testRegistry.ts';
+import { setUpIonicShell } from '../widgets/ionicShell.ts';
 
-setupIonicReact({ mode: 'md' });
+// The same Ionic set-up and root element as the app's.
+setUpIonicShell();
 
 export type { Account as TestAccount } from './ServiceControl.ts';
 
@@ -32,9 +33,9 @@ export const accountTabsTestBed = {
   page(registry: Registry, ui: ReactNode): ReactNode {
     return (
       <RegistryContext.Provider value={registry}>
-        <IonApp>
+        <ion-app>
           <div className="ion-page">{ui}</div>
-        </IonApp>
+        </ion-app>
       </RegistryContext.Provider>
     );
   },

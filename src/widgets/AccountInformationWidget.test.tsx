@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { IonApp } from '@ionic/react';
 import '../testing/accountTabsTestBed.tsx';
 import { AccountInformationWidget } from './AccountInformationWidget.tsx';
 
@@ -11,13 +10,13 @@ const GREEN = 'rgb(67, 160, 71)';
 async function showCard(balance: string, accountNumber = '123456') {
   const addFunds = vi.fn();
   await render(
-    <IonApp>
+    <ion-app>
       <AccountInformationWidget
         balance={balance}
         accountNumber={accountNumber}
         switchToAddFundsTab={addFunds}
       />
-    </IonApp>,
+    </ion-app>,
   );
   return addFunds;
 }

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../testing/accountTabsTestBed.tsx';
-import { IonApp } from '@ionic/react';
 import { TollHistoryItem } from '../models/TollHistoryItem.ts';
 import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
 
@@ -17,13 +16,13 @@ function items(count: number): TollHistoryItem[] {
 
 async function showList(props: Parameters<typeof TollHistoryListWidget>[0]) {
   return render(
-    <IonApp>
+    <ion-app>
       <div className="ion-page">
         <IonContent>
           <TollHistoryListWidget {...props} />
         </IonContent>
       </div>
-    </IonApp>,
+    </ion-app>,
   );
 }
 
@@ -108,13 +107,13 @@ describe('TollHistoryListWidget', () => {
     scroller.scrollTop = 0;
     const reversed = items(2000).reverse();
     await screen.rerender(
-      <IonApp>
+      <ion-app>
         <div className="ion-page">
           <IonContent>
             <TollHistoryListWidget items={reversed} isLoading={false} error={undefined} hasLoadedData />
           </IonContent>
         </div>
-      </IonApp>,
+      </ion-app>,
     );
     await expect.element(page.getByText('Toll 2000', { exact: true })).toBeVisible();
     expect(drawn()).toBe(first);
@@ -136,7 +135,7 @@ describe('TollHistoryListWidget', () => {
       await expect.poll(drawn).toBeGreaterThan(before);
     }
     await screen.rerender(
-      <IonApp>
+      <ion-app>
         <div className="ion-page">
           <IonContent>
             <TollHistoryListWidget
@@ -147,7 +146,7 @@ describe('TollHistoryListWidget', () => {
             />
           </IonContent>
         </div>
-      </IonApp>,
+      </ion-app>,
     );
     await expect.element(page.getByText('Toll 2000', { exact: true })).toBeInTheDocument();
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

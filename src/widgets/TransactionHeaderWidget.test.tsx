@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -17,14 +16,14 @@ async function showHeader(options: {
 }) {
   const onFilterChanged = vi.fn<(sortAscending: boolean, filter: string | null) => void>();
   await render(
-    <IonApp>
+    <ion-app>
       <TransactionHeaderWidget
         items={withTags(...options.tags)}
         initialSortAscending={options.initialSortAscending ?? false}
         initialFilter={options.initialFilter ?? null}
         onFilterChanged={onFilterChanged}
       />
-    </IonApp>,
+    </ion-app>,
   );
   await expect.element(page.getByText('Transactions', { exact: true })).toBeVisible();
   return onFilterChanged;
