@@ -1,22 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Result } from '../models/Result.ts';
 import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
 import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { StorageService } from '../services/StorageService.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
 import { MainInfoRepository } from './MainInfoRepository.ts';
+import { resultKind } from '../testing/resultKind.ts';
 import { type CannedAnswer, SignInTestService } from '../testing/SignInTestService.ts';
 
-function kind(result: Result<unknown>): string {
-  let seen = '';
-  result.when({
-    onSuccess: () => (seen = 'success'),
-    onFailure: (message) => (seen = `failure: ${message}`),
-    onMfaRequired: () => (seen = 'mfa'),
-  });
-  return seen;
-}
+const kind = resultKind;
 
 let service: SignInTestService;
 beforeAll(async () => (service = await SignInTestService.start()));

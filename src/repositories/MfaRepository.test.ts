@@ -6,17 +6,10 @@ import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { StorageService } from '../services/StorageService.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
 import { MfaRepository } from './MfaRepository.ts';
+import { resultKind } from '../testing/resultKind.ts';
 import { SignInTestService } from '../testing/SignInTestService.ts';
 
-function kind(result: Result<unknown>): string {
-  let seen = '';
-  result.when({
-    onSuccess: () => (seen = 'success'),
-    onFailure: (message) => (seen = `failure: ${message}`),
-    onMfaRequired: () => (seen = 'mfa'),
-  });
-  return seen;
-}
+const kind = resultKind;
 
 let service: SignInTestService;
 beforeAll(async () => (service = await SignInTestService.start()));
