@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { AppEnvironment } from './AppEnvironment.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
-import { PageStack } from './widgets/PageStack.tsx';
-import { RoutePage } from './widgets/RoutePage.tsx';
-import { pageLoaders } from './widgets/pageLoaders.ts';
-import { useEntry } from './widgets/useEntry.ts';
+import { PageStack } from './widgets/navigation/PageStack.tsx';
+import { RoutePage } from './widgets/navigation/RoutePage.tsx';
+import { pageLoaders } from './widgets/navigation/pageLoaders.ts';
+import { useEntry } from './widgets/bridge/useEntry.ts';
 
 /** The root of the user interface: the splash page first, on a root stack bound to the MFA handler's key. */
 export function MyApp() {

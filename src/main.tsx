@@ -9,8 +9,8 @@ import { MyApp } from './MyApp.tsx';
 import { Startup } from './Startup.ts';
 import { PlatformFactory } from './platform/PlatformFactory.ts';
 import { BuildSettings } from './utils/BuildSettings.ts';
-import { RegistryContext } from './widgets/RegistryContext.ts';
-import { setUpIonicShell } from './widgets/ionicShell.ts';
+import { RegistryContext } from './widgets/bridge/RegistryContext.ts';
+import { setUpIonicShell } from './widgets/common/ionicShell.ts';
 
 async function main(): Promise<void> {
   // The toolkit's link to the platform comes first: nothing may call a device service before it.

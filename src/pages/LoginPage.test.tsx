@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { StorageService } from '../services/StorageService.ts';
-import { renderApp, service, storedCredentials, TROUBLE_URL } from './pageTestBed.tsx';
+import { renderApp, service, storedCredentials, TROUBLE_URL } from '../testing/pageTestBed.tsx';
 
 const usernameField = () => page.getByRole('textbox', { name: 'Username' });
 const passwordField = () => page.getByLabelText('Password', { exact: true });

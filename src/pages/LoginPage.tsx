@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { AppEnvironment } from '../AppEnvironment.ts';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
-import { AppLogo } from '../widgets/AppLogo.tsx';
-import { LoginForm, type LoginFieldErrors } from '../widgets/LoginForm.tsx';
-import { useEntry } from '../widgets/useEntry.ts';
-import { useIsMounted } from '../widgets/useIsMounted.ts';
-import { useNavigator } from '../widgets/useNavigator.ts';
-import { useNotifier } from '../widgets/useNotifier.ts';
+import { AppLogo } from '../widgets/common/AppLogo.tsx';
+import { LoginForm, type LoginFieldErrors } from '../widgets/signin/LoginForm.tsx';
+import { useEntry } from '../widgets/bridge/useEntry.ts';
+import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
+import { useNavigator } from '../widgets/navigation/useNavigator.ts';
+import { useNotifier } from '../widgets/bridge/useNotifier.ts';
 import './LoginPage.css';
 
 function ignoreFailure(promise: Promise<unknown>): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
-import { renderApp, service, storedCredentials } from './pageTestBed.tsx';
+import { renderApp, service, storedCredentials } from '../testing/pageTestBed.tsx';
 
 /** A secure store that refuses to delete, as a locked keychain does. */
 class LockedSecureStore extends MemorySecureStore {

@@ -15,14 +15,14 @@ import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
-import { MainInfoWidget } from '../widgets/MainInfoWidget.tsx';
-import { MoreTabNavigator } from '../widgets/MoreTabNavigator.tsx';
-import { TollHistoryWidget } from '../widgets/TollHistoryWidget.tsx';
-import { historyIcon } from '../widgets/appIcons.ts';
-import { useEntry } from '../widgets/useEntry.ts';
-import { useIsMounted } from '../widgets/useIsMounted.ts';
-import { useNavigator } from '../widgets/useNavigator.ts';
-import { useNotifier } from '../widgets/useNotifier.ts';
+import { MainInfoWidget } from '../widgets/home/MainInfoWidget.tsx';
+import { MoreTabNavigator } from '../widgets/more/MoreTabNavigator.tsx';
+import { TollHistoryWidget } from '../widgets/activity/TollHistoryWidget.tsx';
+import { historyIcon } from '../widgets/common/appIcons.ts';
+import { useEntry } from '../widgets/bridge/useEntry.ts';
+import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
+import { useNavigator } from '../widgets/navigation/useNavigator.ts';
+import { useNotifier } from '../widgets/bridge/useNotifier.ts';
 import './MainInfoPage.css';
 
 interface Tab {

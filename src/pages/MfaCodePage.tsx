@@ -13,12 +13,12 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { MfaMethod } from '../models/MfaMethod.ts';
 import { MfaRepository } from '../repositories/MfaRepository.ts';
-import { ErrorMessageBox } from '../widgets/ErrorMessageBox.tsx';
-import { focusWhenDrawn } from '../widgets/focusWhenDrawn.ts';
-import { MfaMethodDisplay } from '../widgets/MfaMethodDisplay.ts';
-import { useEntry } from '../widgets/useEntry.ts';
-import { useIsMounted } from '../widgets/useIsMounted.ts';
-import { useNavigator } from '../widgets/useNavigator.ts';
+import { ErrorMessageBox } from '../widgets/common/ErrorMessageBox.tsx';
+import { focusWhenDrawn } from '../widgets/common/focusWhenDrawn.ts';
+import { MfaMethodDisplay } from '../widgets/signin/MfaMethodDisplay.ts';
+import { useEntry } from '../widgets/bridge/useEntry.ts';
+import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
+import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import './MfaPages.css';
 
 function describeError(error: unknown): string {

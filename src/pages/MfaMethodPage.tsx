@@ -2,11 +2,11 @@ import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } fr
 import { useState } from 'react';
 import type { MfaMethod } from '../models/MfaMethod.ts';
 import { MfaRepository } from '../repositories/MfaRepository.ts';
-import { ErrorMessageBox } from '../widgets/ErrorMessageBox.tsx';
-import { MfaMethodCard } from '../widgets/MfaMethodCard.tsx';
-import { useEntry } from '../widgets/useEntry.ts';
-import { useIsMounted } from '../widgets/useIsMounted.ts';
-import { useNavigator } from '../widgets/useNavigator.ts';
+import { ErrorMessageBox } from '../widgets/common/ErrorMessageBox.tsx';
+import { MfaMethodCard } from '../widgets/signin/MfaMethodCard.tsx';
+import { useEntry } from '../widgets/bridge/useEntry.ts';
+import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
+import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import './MfaPages.css';
 
 function describeError(error: unknown): string {

@@ -11,7 +11,7 @@ import { MfaMethod } from '../models/MfaMethod.ts';
 import { MfaResponse } from '../models/MfaResponse.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
-import { renderApp, service } from './pageTestBed.tsx';
+import { renderApp, service } from '../testing/pageTestBed.tsx';
 
 function iconOf(element: Element | null): string | undefined {
   return element instanceof HTMLElement ? (Reflect.get(element, 'icon') as string | undefined) : undefined;

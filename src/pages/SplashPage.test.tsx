@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderApp, service, storedCredentials } from './pageTestBed.tsx';
+import { renderApp, service, storedCredentials } from '../testing/pageTestBed.tsx';
 
 describe('SplashPage', () => {
   it('opens the account with complete stored credentials', async () => {

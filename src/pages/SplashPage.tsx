@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
-import { useEntry } from '../widgets/useEntry.ts';
-import { useIsMounted } from '../widgets/useIsMounted.ts';
-import { useNavigator } from '../widgets/useNavigator.ts';
+import { useEntry } from '../widgets/bridge/useEntry.ts';
+import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
+import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import './SplashPage.css';
 
 function describeError(error: unknown): string {

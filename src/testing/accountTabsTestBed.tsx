@@ -6,10 +6,10 @@ import '../theme/variables.css';
 import type { ReactNode } from 'react';
 import { inject } from 'vitest';
 import type { Registry } from '../Registry.ts';
-import { RegistryContext } from '../widgets/RegistryContext.ts';
+import { RegistryContext } from '../widgets/bridge/RegistryContext.ts';
 import { ServiceControl } from './ServiceControl.ts';
 import { createTestRegistry } from './testRegistry.ts';
-import { setUpIonicShell } from '../widgets/ionicShell.ts';
+import { setUpIonicShell } from '../widgets/common/ionicShell.ts';
 
 // The same Ionic set-up and root element as the app's.
 setUpIonicShell();

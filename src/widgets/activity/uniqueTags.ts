@@ -1,4 +1,4 @@
-import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
+import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
 
 /** The tags of the items, without empty ones and repeats, in plain character-code order ("A" < "B" < "a"). */
 export function uniqueTags(items: readonly TollHistoryItem[]): string[] {

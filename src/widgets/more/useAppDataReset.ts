@@ -1,7 +1,7 @@
 import { useIonAlert, useIonLoading } from '@ionic/react';
-import { PaymentRepository } from '../repositories/PaymentRepository.ts';
-import { StorageService } from '../services/StorageService.ts';
-import { useEntry } from './useEntry.ts';
+import { PaymentRepository } from '../../repositories/PaymentRepository.ts';
+import { StorageService } from '../../services/StorageService.ts';
+import { useEntry } from '../bridge/useEntry.ts';
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

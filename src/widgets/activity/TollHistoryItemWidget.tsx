@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
-import { FormatUtils } from '../utils/FormatUtils.ts';
+import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
+import { FormatUtils } from '../../utils/FormatUtils.ts';
 import './TollHistoryItemWidget.css';
 
 interface TollHistoryItemWidgetProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../testing/accountTabsTestBed.tsx';
+import '../../testing/accountTabsTestBed.tsx';
 import { AccountInformationWidget } from './AccountInformationWidget.tsx';
 
 const RED = 'rgb(229, 57, 53)';

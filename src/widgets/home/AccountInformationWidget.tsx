@@ -1,7 +1,7 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { FormatUtils } from '../utils/FormatUtils.ts';
-import { ParsingUtils } from '../utils/ParsingUtils.ts';
+import { FormatUtils } from '../../utils/FormatUtils.ts';
+import { ParsingUtils } from '../../utils/ParsingUtils.ts';
 import './AccountInformationWidget.css';
 
 interface AccountInformationWidgetProps {

@@ -10,22 +10,22 @@ import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import type { OrientationLock } from '../platform/OrientationLock.ts';
 import type { UrlLauncher } from '../platform/UrlLauncher.ts';
 import { StorageService } from '../services/StorageService.ts';
-import { ServiceControl } from '../testing/ServiceControl.ts';
-import { createTestRegistry } from '../testing/testRegistry.ts';
-import { setUpIonicShell } from '../widgets/ionicShell.ts';
+import { ServiceControl } from './ServiceControl.ts';
+import { createTestRegistry } from './testRegistry.ts';
+import { setUpIonicShell } from '../widgets/common/ionicShell.ts';
 import type { NavigatorKey } from '../services/Navigator.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { Route } from '../services/Route.ts';
-import { PageStack } from '../widgets/PageStack.tsx';
-import { RegistryContext } from '../widgets/RegistryContext.ts';
-import { RoutePage } from '../widgets/RoutePage.tsx';
+import { PageStack } from '../widgets/navigation/PageStack.tsx';
+import { RegistryContext } from '../widgets/bridge/RegistryContext.ts';
+import { RoutePage } from '../widgets/navigation/RoutePage.tsx';
 
 // The same Ionic set-up and root element as the app's.
 setUpIonicShell();
 
 export const TROUBLE_URL = 'https://operator.invalid/trouble-logging';
 
-export type { Account as TestAccount } from '../testing/ServiceControl.ts';
+export type { Account as TestAccount } from './ServiceControl.ts';
 
 /** A browser stand-in that records what the page asked of it. */
 export class RecordingUrlLauncher implements UrlLauncher {

@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import type { EntryType } from '../Registry.ts';
+import type { EntryType } from '../../Registry.ts';
 import { RegistryContext } from './RegistryContext.ts';
 
 /** Looks a shared object up once, when the component is first set up, and keeps it. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import type { NavigatorKey } from '../services/Navigator.ts';
-import type { Route } from '../services/Route.ts';
+import type { NavigatorKey } from '../../services/Navigator.ts';
+import type { Route } from '../../services/Route.ts';
 import { PageStack } from './PageStack.tsx';
 
 /** A page of the test's own: its name and a counter that lives as long as the page. */

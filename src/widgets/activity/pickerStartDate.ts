@@ -1,4 +1,4 @@
-import { ParsingUtils } from '../utils/ParsingUtils.ts';
+import { ParsingUtils } from '../../utils/ParsingUtils.ts';
 
 /** The first date the calendar offers. */
 export const FIRST_PICKABLE = new Date(2020, 0, 1);

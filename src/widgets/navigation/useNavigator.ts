@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import type { Navigator } from '../services/Navigator.ts';
+import type { Navigator } from '../../services/Navigator.ts';
 import { NavigatorContext } from './NavigatorContext.ts';
 
 export function useNavigator(): Navigator {

@@ -10,9 +10,9 @@ import {
   IonSelectOption,
 } from '@ionic/react';
 import { arrowDown, arrowUp, closeCircle, filter } from 'ionicons/icons';
-import { filterOffIcon } from './appIcons.ts';
+import { filterOffIcon } from '../common/appIcons.ts';
 import { useMemo, useState } from 'react';
-import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
+import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
 import { uniqueTags } from './uniqueTags.ts';
 import './TransactionHeaderWidget.css';
 

@@ -1,14 +1,14 @@
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useState, type PointerEvent } from 'react';
-import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
-import { FormatUtils } from '../utils/FormatUtils.ts';
+import { TollHistoryNotifier } from '../../providers/TollHistoryNotifier.ts';
+import { FormatUtils } from '../../utils/FormatUtils.ts';
 import { DateFieldWidget } from './DateFieldWidget.tsx';
 import { DatePickerModal } from './DatePickerModal.tsx';
 import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
 import { TransactionHeaderWidget } from './TransactionHeaderWidget.tsx';
-import { useEntry } from './useEntry.ts';
-import { useNotifier } from './useNotifier.ts';
+import { useEntry } from '../bridge/useEntry.ts';
+import { useNotifier } from '../bridge/useNotifier.ts';
 import { validateDateRange } from './validateDateRange.ts';
 import { FIRST_PICKABLE, pickerStartDate, startOfDay } from './pickerStartDate.ts';
 import './TollHistoryWidget.css';

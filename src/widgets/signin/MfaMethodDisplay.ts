@@ -5,7 +5,7 @@ import {
   phonePortraitOutline,
   shieldOutline,
 } from 'ionicons/icons';
-import type { MfaMethod } from '../models/MfaMethod.ts';
+import type { MfaMethod } from '../../models/MfaMethod.ts';
 
 interface MethodKind {
   name: string;

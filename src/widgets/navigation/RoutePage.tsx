@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { SplashPage } from '../pages/SplashPage.tsx';
-import type { Route } from '../services/Route.ts';
+import { SplashPage } from '../../pages/SplashPage.tsx';
+import type { Route } from '../../services/Route.ts';
 import { pageLoaders } from './pageLoaders.ts';
 
 const LoginPage = lazy(pageLoaders.login);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
-import type { Registry } from '../Registry.ts';
-import { accountTabsTestBed } from '../testing/accountTabsTestBed.tsx';
+import { MainInfoNotifier } from '../../providers/MainInfoNotifier.ts';
+import type { Registry } from '../../Registry.ts';
+import { accountTabsTestBed } from '../../testing/accountTabsTestBed.tsx';
 import { MainInfoWidget } from './MainInfoWidget.tsx';
 
 const START = new Date(2025, 8, 15, 9, 0, 0);

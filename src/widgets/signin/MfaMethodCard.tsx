@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import type { MfaMethod } from '../models/MfaMethod.ts';
+import type { MfaMethod } from '../../models/MfaMethod.ts';
 import { MfaMethodDisplay } from './MfaMethodDisplay.ts';
 import './MfaMethodCard.css';
 

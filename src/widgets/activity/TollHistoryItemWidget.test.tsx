@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../testing/accountTabsTestBed.tsx';
-import { TollHistoryItem } from '../models/TollHistoryItem.ts';
+import '../../testing/accountTabsTestBed.tsx';
+import { TollHistoryItem } from '../../models/TollHistoryItem.ts';
 import { TollHistoryItemWidget } from './TollHistoryItemWidget.tsx';
 
 const RED = 'rgb(229, 57, 53)';

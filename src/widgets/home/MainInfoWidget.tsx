@@ -9,13 +9,13 @@ import {
 } from '@ionic/react';
 import { alertCircle, close } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
-import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
+import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
+import { MainInfoNotifier } from '../../providers/MainInfoNotifier.ts';
 import { AccountInformationWidget } from './AccountInformationWidget.tsx';
-import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
+import { TollHistoryListWidget } from '../activity/TollHistoryListWidget.tsx';
 import { refreshWaitSeconds } from './refreshWaitSeconds.ts';
-import { useEntry } from './useEntry.ts';
-import { useNotifier } from './useNotifier.ts';
+import { useEntry } from '../bridge/useEntry.ts';
+import { useNotifier } from '../bridge/useNotifier.ts';
 import './MainInfoWidget.css';
 
 export interface MainInfoWidgetProps {

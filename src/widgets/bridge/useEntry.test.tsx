@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { Notifier } from '../providers/Notifier.ts';
-import { Registry } from '../Registry.ts';
+import { Notifier } from '../../providers/Notifier.ts';
+import { Registry } from '../../Registry.ts';
 import { RegistryContext } from './RegistryContext.ts';
 import { useEntry } from './useEntry.ts';
 import { useNotifier } from './useNotifier.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../testing/accountTabsTestBed.tsx';
-import { TollHistoryItem } from '../models/TollHistoryItem.ts';
+import '../../testing/accountTabsTestBed.tsx';
+import { TollHistoryItem } from '../../models/TollHistoryItem.ts';
 import { TransactionHeaderWidget } from './TransactionHeaderWidget.tsx';
 
 function withTags(...tags: string[]): TollHistoryItem[] {

@@ -2,8 +2,8 @@ import { IonContent } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../testing/accountTabsTestBed.tsx';
-import { TollHistoryItem } from '../models/TollHistoryItem.ts';
+import '../../testing/accountTabsTestBed.tsx';
+import { TollHistoryItem } from '../../models/TollHistoryItem.ts';
 import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
 
 function items(count: number): TollHistoryItem[] {

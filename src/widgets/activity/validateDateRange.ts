@@ -1,4 +1,4 @@
-import { ParsingUtils } from '../utils/ParsingUtils.ts';
+import { ParsingUtils } from '../../utils/ParsingUtils.ts';
 
 const MMDDYYYY = /^\d{2}\/\d{2}\/\d{4}$/;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, receiptOutline } from 'ionicons/icons';
-import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
+import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
 import { TollHistoryItemWidget } from './TollHistoryItemWidget.tsx';
 import { useIncrementalCount } from './useIncrementalCount.ts';
 import './TollHistoryListWidget.css';

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Navigator, NavigatorKey } from '../services/Navigator.ts';
-import type { Route } from '../services/Route.ts';
+import type { Navigator, NavigatorKey } from '../../services/Navigator.ts';
+import type { Route } from '../../services/Route.ts';
 import { NavigatorContext } from './NavigatorContext.ts';
 
 interface Entry {
