@@ -1,9 +1,16 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { ServiceControl } from '../src/testing/ServiceControl.ts';
+import { ServiceControl, type Account } from '../src/testing/ServiceControl.ts';
 
 export { ServiceControl, type Account, type Fault } from '../src/testing/ServiceControl.ts';
 
-export const test = base.extend<{ service: ServiceControl; openApp: () => Promise<Page> }>({
+interface Fixtures {
+  service: ServiceControl;
+  openApp: () => Promise<Page>;
+  /** A private copy of a seeded account, signed in without saving, on the main page's Home tab. */
+  signedInAs: (template: string) => Promise<{ page: Page; account: Account }>;
+}
+
+export const test = base.extend<Fixtures>({
   service: async ({}, use) => {
     await use(new ServiceControl(process.env.E2E_SERVICE_URL ?? ''));
   },
@@ -11,6 +18,20 @@ export const test = base.extend<{ service: ServiceControl; openApp: () => Promis
     await use(async () => {
       await page.goto(process.env.E2E_APP_URL ?? '');
       return page;
+    });
+  },
+  signedInAs: async ({ openApp, service }, use) => {
+    await use(async (template) => {
+      const account = await service.newAccount(template);
+      const page = await openApp();
+      await page.getByRole('textbox', { name: 'Username' }).fill(account.username);
+      await page.getByLabel('Password', { exact: true }).fill(account.password);
+      const save = page.getByRole('checkbox', { name: 'Save Login Information?' });
+      if (await save.isChecked()) await save.click();
+      await expect(save).not.toBeChecked();
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByText('Account Balance')).toBeVisible();
+      return { page, account };
     });
   },
 });
