@@ -9,6 +9,7 @@ import { MyApp } from './MyApp.tsx';
 import { Startup } from './Startup.ts';
 import { PlatformFactory } from './platform/PlatformFactory.ts';
 import { BuildSettings } from './utils/BuildSettings.ts';
+import { describeError } from './utils/describeError.ts';
 import { RegistryContext } from './widgets/bridge/RegistryContext.ts';
 import { setUpIonicShell } from './widgets/common/ionicShell.ts';
 
@@ -33,5 +34,5 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   // Start-up could not open the device's storage: the app cannot run, so no page is started.
-  console.error('Roadlyn could not start:', error instanceof Error ? error.message : String(error));
+  console.error('Roadlyn could not start:', describeError(error));
 });

@@ -1,7 +1,7 @@
-import { HashCode } from '../utils/HashCode.ts';
-import { JsonReader } from '../utils/JsonReader.ts';
+import { HashCode } from '../base/HashCode.ts';
+import { JsonReader } from '../base/JsonReader.ts';
 import { AutoPaymentInfo, type AutoPaymentInfoJson } from './AutoPaymentInfo.ts';
-import type { JsonObject } from './JsonValue.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
 
 export interface AutoPaymentInfoResponseJson {
   type: string;

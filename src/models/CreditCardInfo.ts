@@ -1,6 +1,6 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
-import { JsonReader } from '../utils/JsonReader.ts';
-import type { JsonObject } from './JsonValue.ts';
+import { JsonReader } from '../base/JsonReader.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
 
 /** The card record's JSON form: its eleven text fields, in this order. */
 export type CreditCardJson = {

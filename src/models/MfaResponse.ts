@@ -1,6 +1,6 @@
-import { HashCode } from '../utils/HashCode.ts';
-import { JsonReader } from '../utils/JsonReader.ts';
-import type { JsonObject } from './JsonValue.ts';
+import { HashCode } from '../base/HashCode.ts';
+import { JsonReader } from '../base/JsonReader.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
 import { MfaMethod, type MfaMethodJson } from './MfaMethod.ts';
 
 export interface MfaResponseJson {

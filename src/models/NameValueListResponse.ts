@@ -1,5 +1,5 @@
-import { JsonReader } from '../utils/JsonReader.ts';
-import type { JsonObject } from './JsonValue.ts';
+import { JsonReader } from '../base/JsonReader.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
 import { NameValueItem, type NameValueItemJson } from './NameValueItem.ts';
 
 export interface NameValueListResponseJson {

@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { JsonReader } from '../utils/JsonReader.ts';
-import type { JsonObject, JsonValue } from './JsonValue.ts';
+import { JsonReader } from '../base/JsonReader.ts';
+import type { JsonObject, JsonValue } from '../base/JsonValue.ts';
 
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

@@ -1,6 +1,5 @@
-import { JsonReader } from '../utils/JsonReader.ts';
-import { ParsingUtils } from '../utils/ParsingUtils.ts';
-import type { JsonObject } from './JsonValue.ts';
+import { JsonReader } from '../base/JsonReader.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
 
 export interface VehicleItemJson {
   plate: string;
@@ -74,11 +73,9 @@ export class VehicleItem {
       plate: JsonReader.text(obj, 'plate', ''),
       state: JsonReader.text(obj, 'state', ''),
       vehicleType: JsonReader.optionalText(obj, 'vehicleType'),
-      vehicleTypeId: ParsingUtils.parseDynamicValueToString(JsonReader.member(obj, 'vehicleTypeId')),
+      vehicleTypeId: JsonReader.dynamicText(JsonReader.member(obj, 'vehicleTypeId')),
       vehicleReference: JsonReader.optionalText(obj, 'vehicleReference'),
-      vehicleReferenceId: ParsingUtils.parseDynamicValueToString(
-        JsonReader.member(obj, 'vehicleReferenceId'),
-      ),
+      vehicleReferenceId: JsonReader.dynamicText(JsonReader.member(obj, 'vehicleReferenceId')),
       rentalStartDate: JsonReader.optionalText(obj, 'rentalStartDate'),
       rentalStartTime: JsonReader.optionalText(obj, 'rentalStartTime'),
       rentalEndDate: JsonReader.optionalText(obj, 'rentalEndDate'),

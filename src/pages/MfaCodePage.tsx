@@ -20,10 +20,7 @@ import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import './MfaPages.css';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from '../utils/describeError.ts';
 
 /** The second verification step: the code the service sent by the chosen method. */
 export function MfaCodePage({ method }: { method: MfaMethod }) {

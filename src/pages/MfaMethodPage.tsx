@@ -8,10 +8,7 @@ import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import './MfaPages.css';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from '../utils/describeError.ts';
 
 /** The first verification step: choose how the service sends the code. The only page on the stack. */
 export function MfaMethodPage({ methods }: { methods: readonly MfaMethod[] }) {

@@ -5,10 +5,7 @@ import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import './SplashPage.css';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from '../utils/describeError.ts';
 
 /**
  * The first page: the app's title over a progress circle while it decides where the user goes. With a complete

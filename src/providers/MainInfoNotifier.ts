@@ -4,10 +4,7 @@ import type { MainInfoRepository } from '../repositories/MainInfoRepository.ts';
 import type { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import { MainInfoState } from './MainInfoState.ts';
 import { Notifier } from './Notifier.ts';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from '../utils/describeError.ts';
 
 /** The account overview as observable state: sign-in, refresh and sign-out reset. */
 export class MainInfoNotifier extends Notifier<MainInfoState> {

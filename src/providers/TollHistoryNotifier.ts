@@ -4,6 +4,7 @@ import type { TollHistoryRepository } from '../repositories/TollHistoryRepositor
 import type { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import { Notifier } from './Notifier.ts';
 import { TollHistoryState } from './TollHistoryState.ts';
+import { describeError } from '../utils/describeError.ts';
 
 /** The toll transactions of one list (the recent week, or the activity search) as observable state. */
 export class TollHistoryNotifier extends Notifier<TollHistoryState> {
@@ -84,8 +85,7 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
       });
     } catch (error) {
       if (generation !== this._generation) return;
-      const text = error instanceof Error ? error.message : String(error);
-      this._fail(`Failed to load transactions: ${text}`);
+      this._fail(`Failed to load transactions: ${describeError(error)}`);
     }
   }
 

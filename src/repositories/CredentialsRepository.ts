@@ -3,10 +3,7 @@ import { Failure } from '../models/Failure.ts';
 import type { Result } from '../models/Result.ts';
 import { Success } from '../models/Success.ts';
 import type { StorageService } from '../services/StorageService.ts';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from '../utils/describeError.ts';
 
 /**
  * The user name and password of the toll account: from the process-wide in-memory copy when there is one,

@@ -4,7 +4,7 @@ import { AutoPaymentInfoResponse } from '../models/AutoPaymentInfoResponse.ts';
 import { BasicResponse } from '../models/BasicResponse.ts';
 import { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import { Failure } from '../models/Failure.ts';
-import type { JsonObject } from '../models/JsonValue.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
 import { MainInfoResponse } from '../models/MainInfoResponse.ts';
 import { MfaRequired } from '../models/MfaRequired.ts';
 import { MfaResponse } from '../models/MfaResponse.ts';

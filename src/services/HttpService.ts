@@ -2,7 +2,7 @@ import { AutoPaymentInfoResponse } from '../models/AutoPaymentInfoResponse.ts';
 import { BasicResponse } from '../models/BasicResponse.ts';
 import type { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import { Failure } from '../models/Failure.ts';
-import type { JsonObject } from '../models/JsonValue.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
 import { MainInfoResponse } from '../models/MainInfoResponse.ts';
 import { NameValueListResponse } from '../models/NameValueListResponse.ts';
 import { Request, type RequestJson } from '../models/Request.ts';

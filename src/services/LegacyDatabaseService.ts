@@ -1,7 +1,7 @@
 import { parse } from 'lossless-json';
-import type { JsonObject } from '../models/JsonValue.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
 import type { LegacyDatabase, LegacyDatabaseConnection } from '../platform/LegacyDatabase.ts';
-import { JsonReader } from '../utils/JsonReader.ts';
+import { JsonReader } from '../base/JsonReader.ts';
 
 const LEGACY_FILE_NAME = '_ionicstorage';
 const SELECT_VALUE = 'SELECT value FROM _ionickv WHERE key = ? LIMIT 1';

@@ -1,5 +1,5 @@
 import { CreditCardInfo } from '../models/CreditCardInfo.ts';
-import type { JsonObject } from '../models/JsonValue.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
 import type { LegacyDatabase } from '../platform/LegacyDatabase.ts';
 import type { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import type { PaymentRepository } from '../repositories/PaymentRepository.ts';

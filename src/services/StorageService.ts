@@ -1,9 +1,9 @@
 import { parse } from 'lossless-json';
 import { CreditCardInfo } from '../models/CreditCardInfo.ts';
-import type { JsonObject } from '../models/JsonValue.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
 import type { PreferenceStore } from '../platform/PreferenceStore.ts';
 import type { SecureStore } from '../platform/SecureStore.ts';
-import { JsonReader } from '../utils/JsonReader.ts';
+import { JsonReader } from '../base/JsonReader.ts';
 
 const CREDENTIALS_STORED_KEY = 'CREDENTIALS_STORED_KEY';
 const EMAIL_KEY = 'EMAIL_KEY';

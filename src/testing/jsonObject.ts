@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
-import type { JsonObject } from '../models/JsonValue.ts';
-import { JsonReader } from '../utils/JsonReader.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
+import { JsonReader } from '../base/JsonReader.ts';
 
 /** Decodes JSON text as the service client does (numbers kept as written); the text must hold an object. */
 export function jsonObject(text: string): JsonObject {

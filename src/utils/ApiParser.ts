@@ -1,11 +1,12 @@
 import { stringify } from 'lossless-json';
 import { Failure } from '../models/Failure.ts';
-import type { JsonObject, JsonValue } from '../models/JsonValue.ts';
+import type { JsonObject, JsonValue } from '../base/JsonValue.ts';
 import { MfaRequired } from '../models/MfaRequired.ts';
 import { MfaResponse } from '../models/MfaResponse.ts';
 import type { Result } from '../models/Result.ts';
 import { Success } from '../models/Success.ts';
-import { JsonReader } from './JsonReader.ts';
+import { describeError } from './describeError.ts';
+import { JsonReader } from '../base/JsonReader.ts';
 
 /** Turns the service's response envelope into a Result. */
 export class ApiParser {
@@ -24,7 +25,7 @@ export class ApiParser {
       if (type === 'MFA') return new MfaRequired(ApiParser.parseMfaResponse(json));
       return new Failure(`Unknown response type: ${ApiParser._typeText(type)}`);
     } catch (error) {
-      return new Failure(`Failed to parse response: ${ApiParser._describe(error)}`);
+      return new Failure(`Failed to parse response: ${describeError(error)}`);
     }
   }
 
@@ -39,9 +40,5 @@ export class ApiParser {
     if (type === undefined || type === null) return 'null';
     if (typeof type === 'string') return type;
     return stringify(type) ?? 'null';
-  }
-
-  private static _describe(error: unknown): string {
-    return error instanceof Error ? error.message : String(error);
   }
 }

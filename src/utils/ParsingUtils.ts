@@ -1,6 +1,5 @@
-import { isLosslessNumber } from 'lossless-json';
-import type { JsonValue } from '../models/JsonValue.ts';
-import { JsonReader } from './JsonReader.ts';
+import type { JsonValue } from '../base/JsonValue.ts';
+import { JsonReader } from '../base/JsonReader.ts';
 
 const MONTH_ABBREVIATIONS: readonly string[] = [
   'Jan',
@@ -25,10 +24,7 @@ const NOT_AMOUNT_CHARACTER = /[^0-9.-]/g;
 export class ParsingUtils {
   /** An identifier as text: an integer gives its digits, a number written with a fraction keeps one (7.0 → "7.0"), strings are trimmed. */
   static parseDynamicValueToString(value: JsonValue | undefined): string {
-    if (value === null || value === undefined) return '';
-    if (typeof value === 'string') return value.trim();
-    if (isLosslessNumber(value)) return JsonReader.numberText(value.value);
-    return '';
+    return JsonReader.dynamicText(value);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
-import type { JsonObject } from '../models/JsonValue.ts';
-import { JsonReader } from './JsonReader.ts';
+import type { JsonObject } from '../base/JsonValue.ts';
+import { JsonReader } from '../base/JsonReader.ts';
 
 /** Names of ISO-8859-1 (and of US-ASCII, its subset): every byte is the code point of the same value. */
 const LATIN1_NAMES = new Set([

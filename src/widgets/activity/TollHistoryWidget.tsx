@@ -9,6 +9,7 @@ import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
 import { TransactionHeaderWidget } from './TransactionHeaderWidget.tsx';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
+import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
 import { validateDateRange } from './validateDateRange.ts';
 import { FIRST_PICKABLE, pickerStartDate, startOfDay } from './pickerStartDate.ts';
 import './TollHistoryWidget.css';
@@ -72,11 +73,7 @@ export function TollHistoryWidget() {
               }}
             >
               <h2 className="toll-history-widget__heading">Select Date Range</h2>
-              {dateRangeError !== undefined && (
-                <div className="roadlyn-error-box" role="alert">
-                  {dateRangeError}
-                </div>
-              )}
+              {dateRangeError !== undefined && <ErrorMessageBox message={dateRangeError} />}
               <div className="toll-history-widget__dates">
                 <DateFieldWidget
                   label="Start Date"

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToast,
-} from '@ionic/react';
-import { alertCircle, close } from 'ionicons/icons';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonToast } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
 import { MainInfoNotifier } from '../../providers/MainInfoNotifier.ts';
@@ -16,6 +7,7 @@ import { TollHistoryListWidget } from '../activity/TollHistoryListWidget.tsx';
 import { refreshWaitSeconds } from './refreshWaitSeconds.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
+import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
 import './MainInfoWidget.css';
 
 export interface MainInfoWidgetProps {
@@ -84,20 +76,11 @@ export function MainInfoWidget({
               switchToAddFundsTab={switchToAddFundsTab}
             />
             {account.error !== undefined && (
-              <div className="roadlyn-error-box main-info-widget__error" role="alert">
-                <IonIcon icon={alertCircle} aria-hidden="true" className="main-info-widget__error-icon" />
-                <span className="main-info-widget__error-text">{account.error}</span>
-                <IonButton
-                  fill="clear"
-                  size="small"
-                  color="danger"
-                  aria-label="Close"
-                  title="Close"
-                  onClick={() => mainInfoNotifier.clearError()}
-                >
-                  <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-                </IonButton>
-              </div>
+              <ErrorMessageBox
+                className="main-info-widget__error"
+                message={account.error}
+                onClose={() => mainInfoNotifier.clearError()}
+              />
             )}
           </>
         )}

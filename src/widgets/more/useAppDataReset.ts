@@ -2,10 +2,7 @@ import { useIonAlert, useIonLoading } from '@ionic/react';
 import { PaymentRepository } from '../../repositories/PaymentRepository.ts';
 import { StorageService } from '../../services/StorageService.ts';
 import { useEntry } from '../bridge/useEntry.ts';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { describeError } from '../../utils/describeError.ts';
 
 /**
  * "Reset App Data": asks first, then removes everything the app stores on the device and the payment copies

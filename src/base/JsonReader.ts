@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import type { JsonObject, JsonValue } from '../models/JsonValue.ts';
+import type { JsonObject, JsonValue } from './JsonValue.ts';
 
 const INTEGER_TEXT = /^-?\d+$/;
 
@@ -25,6 +25,17 @@ export class JsonReader {
     if (!Number.isFinite(number)) return String(number);
     const text = Object.is(number, -0) ? '-0' : String(number);
     return /[.e]/.test(text) ? text : `${text}.0`;
+  }
+
+  /**
+   * A loosely typed identifier as text: missing or null gives "", a number its text as `numberText` writes it
+   * (7 → "7", 7.0 → "7.0"), a string the string trimmed, anything else "". Never throws.
+   */
+  static dynamicText(value: JsonValue | undefined): string {
+    if (value === null || value === undefined) return '';
+    if (typeof value === 'string') return value.trim();
+    if (isLosslessNumber(value)) return JsonReader.numberText(value.value);
+    return '';
   }
 
   /** The member under `key`, or undefined when the object has no such own member. */

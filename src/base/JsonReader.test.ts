@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../models/JsonValue.ts';
+import type { JsonObject } from './JsonValue.ts';
 import { JsonReader } from './JsonReader.ts';
 import { jsonObject as json } from '../testing/jsonObject.ts';
 
