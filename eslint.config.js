@@ -3,6 +3,101 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layer table of docs/ARCHITECTURE.md. Each production file of a layer may import only what its row
+// allows; a folder added inside a layer (src/widgets/vehicles, a new repository) is covered as it is.
+const FRAMEWORKS = {
+  regex: '^(react|react-dom|@ionic|ionicons|@capacitor|@capacitor-community|@aparajita)(/|$)',
+  message:
+    'The core is plain TypeScript: no React, Ionic or Capacitor (device services come in through constructors).',
+};
+const TEST_SUPPORT = {
+  regex:
+    '(^|/)testing/|^(vitest|vitest-browser-react|@vitest|@playwright|playwright|fast-check|sql\\.js)(/|$)',
+  message: 'Test support stays out of the app.',
+};
+const PLATFORM_IMPLEMENTATIONS = {
+  regex: '(^|/)platform/(Capacitor|Browser|Fetch|Memory|Build|Loaded|PlatformFactory)[^/]*$',
+  message: 'The core takes device services by their interfaces; start-up picks the implementations.',
+};
+const APP_FILES = {
+  regex: '(^|/)(main|MyApp|Startup|AppRegistry|AppEnvironment|Registry)\\.tsx?$',
+  message: 'Start-up and the registry sit above every layer.',
+};
+function folders(names, why) {
+  return { regex: `(^|/)(${names.join('|')})/`, message: why };
+}
+function layer(folder, patterns) {
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT, ...patterns] }] },
+  };
+}
+const layerRules = [
+  {
+    files: ['src/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
+  },
+  layer('base', [
+    FRAMEWORKS,
+    APP_FILES,
+    folders(
+      ['platform', 'models', 'utils', 'services', 'repositories', 'providers', 'pages', 'widgets'],
+      'src/base is the bottom: JSON values, field readers and hashes import nothing of the app.',
+    ),
+  ]),
+  layer('platform', [
+    APP_FILES,
+    { regex: '^(react|react-dom|@ionic|ionicons)(/|$)', message: 'Device services know nothing of the UI.' },
+    folders(
+      ['models', 'utils', 'services', 'repositories', 'providers', 'pages', 'widgets'],
+      'Device services import only their plugins and src/base.',
+    ),
+  ]),
+  layer('models', [
+    FRAMEWORKS,
+    APP_FILES,
+    folders(
+      ['platform', 'utils', 'services', 'repositories', 'providers', 'pages', 'widgets'],
+      'Models import only src/base (and lossless-json).',
+    ),
+  ]),
+  layer('utils', [
+    FRAMEWORKS,
+    APP_FILES,
+    folders(
+      ['platform', 'services', 'repositories', 'providers', 'pages', 'widgets'],
+      'Utils import models and src/base.',
+    ),
+  ]),
+  layer('services', [
+    FRAMEWORKS,
+    APP_FILES,
+    PLATFORM_IMPLEMENTATIONS,
+    folders(['providers', 'pages', 'widgets'], 'Services sit below the notifiers and the UI.'),
+  ]),
+  layer('repositories', [
+    FRAMEWORKS,
+    APP_FILES,
+    PLATFORM_IMPLEMENTATIONS,
+    folders(['providers', 'pages', 'widgets'], 'Repositories sit below the notifiers and the UI.'),
+  ]),
+  layer('providers', [
+    FRAMEWORKS,
+    APP_FILES,
+    { regex: '(^|/)platform/', message: 'Notifiers reach devices only through repositories and services.' },
+    folders(['pages', 'widgets'], 'Notifiers sit below the UI.'),
+  ]),
+  layer('{pages,widgets}', [
+    {
+      regex: '(^|/)(main|MyApp|Startup|AppRegistry)\\.tsx?$',
+      message: 'Pages and widgets are drawn by the root, not the other way.',
+    },
+    PLATFORM_IMPLEMENTATIONS,
+  ]),
+];
+
 const secretWords = '/(password|passwd|cvv|cvv2|cardNumber|securityCode|secret|masterKey)/i';
 
 export default tseslint.config(
@@ -49,6 +144,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules,
   // Playwright fixtures take their dependencies as an object pattern, empty when there are none.
   { files: ['e2e/**/*.ts'], rules: { 'no-empty-pattern': 'off' } },
 );
