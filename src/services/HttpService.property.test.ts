@@ -164,22 +164,21 @@ const vehicle = new VehicleFields({
   rentalEndDate: '', rentalEndTime: '',
 }); // prettier-ignore
 const card = CreditCardInfo.fromJson({});
-const login = { username: 'u', password: 'p' };
 
 const operations: ((service: HttpService) => Promise<Result<unknown>>)[] = [
   (s) => s.getMainInfo('u', 'p'),
   (s) => s.getTollHistory('u', 'p', '01/01/2024', '01/07/2024'),
   (s) => s.postMfaMethod('u', 'p', 'm', 't'),
   (s) => s.postMfaCode('u', 'p', '1'),
-  (s) => s.getVehicleList(login),
+  (s) => s.getVehicleList('u', 'p'),
   (s) => s.addVehicle('u', 'p', vehicle),
   (s) => s.editVehicle('u', 'p', vehicle, vehicle),
   (s) => s.deleteVehicle('u', 'p', vehicle),
-  (s) => s.getVehicleColors(login),
-  (s) => s.getVehicleMakes(login),
-  (s) => s.getVehicleReferences(login),
-  (s) => s.getVehicleTypes(login),
-  (s) => s.getPlateTypes(login),
+  (s) => s.getVehicleColors('u', 'p'),
+  (s) => s.getVehicleMakes('u', 'p'),
+  (s) => s.getVehicleReferences('u', 'p'),
+  (s) => s.getVehicleTypes('u', 'p'),
+  (s) => s.getPlateTypes('u', 'p'),
   (s) => s.oneTimePayment('u', 'p', card, '1.00', '0.00', 'a@b.c'),
   (s) => s.getAutoPaymentInfo('u', 'p'),
   (s) => s.getTransponderList('u', 'p'),

@@ -86,7 +86,6 @@ describe('HttpService', () => {
     server.answerWith('{"type":"Success"}');
   });
 
-  const login = { username: 'ann', password: 'pw' };
   const blue = aVehicle({ vehicleColor: 'Blue' });
 
   it.each<[title: string, call: (s: HttpService) => Promise<Result<unknown>>, path: string, body: string]>([
@@ -109,7 +108,7 @@ describe('HttpService', () => {
       'PostMFACode.php',
       `{${common},"code":"012345"}`,
     ],
-    ['getVehicleList', (s) => s.getVehicleList(login), 'VehicleInfo.php', `{${common}}`],
+    ['getVehicleList', (s) => s.getVehicleList('ann', 'pw'), 'VehicleInfo.php', `{${common}}`],
     [
       'addVehicle',
       (s) => s.addVehicle('ann', 'pw', aVehicle()),
@@ -128,16 +127,16 @@ describe('HttpService', () => {
       'DeleteVehicle.php',
       `{${common},"vehicle":${vehicleText(aVehicle())}}`,
     ],
-    ['getVehicleColors', (s) => s.getVehicleColors(login), 'VehicleColor.php', `{${common}}`],
-    ['getVehicleMakes', (s) => s.getVehicleMakes(login), 'VehicleMake.php', `{${common}}`],
+    ['getVehicleColors', (s) => s.getVehicleColors('ann', 'pw'), 'VehicleColor.php', `{${common}}`],
+    ['getVehicleMakes', (s) => s.getVehicleMakes('ann', 'pw'), 'VehicleMake.php', `{${common}}`],
     [
       'getVehicleReferences',
-      (s) => s.getVehicleReferences(login),
+      (s) => s.getVehicleReferences('ann', 'pw'),
       'VehicleReferenceHandler.php',
       `{${common}}`,
     ],
-    ['getVehicleTypes', (s) => s.getVehicleTypes(login), 'VehicleType.php', `{${common}}`],
-    ['getPlateTypes', (s) => s.getPlateTypes(login), 'VehiclePlateType.php', `{${common}}`],
+    ['getVehicleTypes', (s) => s.getVehicleTypes('ann', 'pw'), 'VehicleType.php', `{${common}}`],
+    ['getPlateTypes', (s) => s.getPlateTypes('ann', 'pw'), 'VehiclePlateType.php', `{${common}}`],
     [
       'oneTimePayment',
       (s) => s.oneTimePayment('ann', 'pw', aCard, '25.00', '1.50', 'ann@mail.com'),
@@ -228,7 +227,7 @@ describe('HttpService', () => {
 
   it('keeps the text a number was written with', async () => {
     server.answerWith('{"type":"Success","vehicleList":[{"vehicleTypeId":7.0,"vehicleReferenceId":12}]}');
-    const result = outcomeOf(await serviceFor(server).getVehicleList(login));
+    const result = outcomeOf(await serviceFor(server).getVehicleList('ann', 'pw'));
     expect(result).toMatchObject({
       success: { vehicleList: [{ vehicleTypeId: '7.0', vehicleReferenceId: '12' }] },
     });

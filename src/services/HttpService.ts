@@ -22,12 +22,6 @@ export interface HttpServiceSettings {
   timeoutMs: number;
 }
 
-/** The user name and password, as the list operations take them. */
-export interface AccountLogin {
-  username: string;
-  password: string;
-}
-
 const OPERATING_SYSTEM = 'android';
 const UNKNOWN = 'unknown';
 const HEADERS: Readonly<Record<string, string>> = {
@@ -35,7 +29,10 @@ const HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
 };
 
-/** The app's client of the app service: one operation per endpoint, each answering with a Result. */
+/**
+ * The app's client of the app service: one operation per endpoint, each answering with a Result. Every operation
+ * takes the user name and password first, then its own arguments.
+ */
 export class HttpService {
   private readonly _baseUrl: string;
 
@@ -99,7 +96,7 @@ export class HttpService {
     );
   }
 
-  getVehicleList({ username, password }: AccountLogin): Promise<Result<VehicleListResponse>> {
+  getVehicleList(username: string, password: string): Promise<Result<VehicleListResponse>> {
     return this._sendCommon('VehicleInfo.php', username, password, VehicleListResponse.fromJson);
   }
 
@@ -146,24 +143,29 @@ export class HttpService {
     );
   }
 
-  getVehicleColors(login: AccountLogin): Promise<Result<NameValueListResponse>> {
-    return this._lookup('VehicleColor.php', login);
+  getVehicleColors(username: string, password: string): Promise<Result<NameValueListResponse>> {
+    return this._sendCommon('VehicleColor.php', username, password, NameValueListResponse.fromJson);
   }
 
-  getVehicleMakes(login: AccountLogin): Promise<Result<NameValueListResponse>> {
-    return this._lookup('VehicleMake.php', login);
+  getVehicleMakes(username: string, password: string): Promise<Result<NameValueListResponse>> {
+    return this._sendCommon('VehicleMake.php', username, password, NameValueListResponse.fromJson);
   }
 
-  getVehicleReferences(login: AccountLogin): Promise<Result<NameValueListResponse>> {
-    return this._lookup('VehicleReferenceHandler.php', login);
+  getVehicleReferences(username: string, password: string): Promise<Result<NameValueListResponse>> {
+    return this._sendCommon(
+      'VehicleReferenceHandler.php',
+      username,
+      password,
+      NameValueListResponse.fromJson,
+    );
   }
 
-  getVehicleTypes(login: AccountLogin): Promise<Result<NameValueListResponse>> {
-    return this._lookup('VehicleType.php', login);
+  getVehicleTypes(username: string, password: string): Promise<Result<NameValueListResponse>> {
+    return this._sendCommon('VehicleType.php', username, password, NameValueListResponse.fromJson);
   }
 
-  getPlateTypes(login: AccountLogin): Promise<Result<NameValueListResponse>> {
-    return this._lookup('VehiclePlateType.php', login);
+  getPlateTypes(username: string, password: string): Promise<Result<NameValueListResponse>> {
+    return this._sendCommon('VehiclePlateType.php', username, password, NameValueListResponse.fromJson);
   }
 
   oneTimePayment(
@@ -189,13 +191,6 @@ export class HttpService {
 
   getTransponderList(username: string, password: string): Promise<Result<TransponderListResponse>> {
     return this._sendCommon('TransponderInfo.php', username, password, TransponderListResponse.fromJson);
-  }
-
-  private _lookup(
-    file: string,
-    { username, password }: AccountLogin,
-  ): Promise<Result<NameValueListResponse>> {
-    return this._sendCommon(file, username, password, NameValueListResponse.fromJson);
   }
 
   private _sendCommon<T>(
