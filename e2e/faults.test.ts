@@ -64,27 +64,35 @@ test.describe('stored data that cannot be read', () => {
   }
 });
 
-test('a failed search shows the error in the list and the search can run again', async ({
-  openApp,
+test('a search is busy until its answer comes; a failed one shows the error in the list and can run again', async ({
+  signedInAs,
   service,
 }) => {
-  const account = await service.newAccount('demo');
-  const page = await openApp();
-  await signIn(page, account, { save: false });
-  await expect(titleBar(page).getByText('Account Overview')).toBeVisible();
+  const { page, account } = await signedInAs('demo');
   await page.getByRole('tab', { name: 'Activity' }).click();
+  // Ranges the home tab has not fetched (nor the search before), so each search goes to the service.
+  const startDaysAgo = async (days: number) => {
+    const start = new Date(Date.now() - days * 24 * 3600 * 1000);
+    const text = [start.getMonth() + 1, start.getDate()].map((n) => String(n).padStart(2, '0')).join('/');
+    await page.getByRole('textbox', { name: 'Start Date' }).fill(`${text}/${start.getFullYear()}`);
+  };
+  await startDaysAgo(30);
+
+  const release = await service.hold({ username: account.username, endpoint: 'TollHistory.php', once: true });
+  await page.getByRole('button', { name: 'Search Transactions' }).click();
+  await expect(page.getByRole('button', { name: 'Searching...' })).toBeDisabled();
+  await release();
+  await expect(page.getByRole('button', { name: 'Search Transactions' })).toBeEnabled();
+  await expect(page.getByText('Toll').first()).toBeVisible();
+
   await service.fault({
     username: account.username,
     endpoint: 'TollHistory.php',
     once: true,
     fault: { kind: 'noAnswer' },
   });
-  // A range the home tab has not fetched, so the search goes to the service.
-  const start = new Date(Date.now() - 30 * 24 * 3600 * 1000);
-  const text = [start.getMonth() + 1, start.getDate()].map((n) => String(n).padStart(2, '0')).join('/');
-  await page.getByRole('textbox', { name: 'Start Date' }).fill(`${text}/${start.getFullYear()}`);
+  await startDaysAgo(31);
   await page.getByRole('button', { name: 'Search Transactions' }).click();
-  await expect(page.getByRole('button', { name: 'Searching...' })).toBeDisabled();
   await expect(page.getByText('Error loading transactions')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText(/^Request failed: /)).toBeVisible();
   await page.getByRole('button', { name: 'Search Transactions' }).click();

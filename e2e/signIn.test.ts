@@ -90,15 +90,12 @@ test.describe('login page', () => {
     service,
   }) => {
     const account = await service.newAccount('demo');
-    await service.fault({
-      username: account.username,
-      endpoint: 'MainInfo.php',
-      once: true,
-      fault: { kind: 'slow', ms: 1500 },
-    });
+    const release = await service.hold({ username: account.username, endpoint: 'MainInfo.php', once: true });
     const page = await openApp();
     await signIn(page, account, { save: false });
     await expect(page.getByRole('button', { name: 'Signing in...' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+    await release();
     await expect(titleBar(page)).toHaveText('Account Overview');
   });
 

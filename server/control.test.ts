@@ -119,6 +119,41 @@ describe('faults', () => {
     expect((await client.control('POST', 'faults', body)).status).toBe(400);
   });
 
+  it('holds an answer until it is released, and answers at once after the release', async () => {
+    const user = await client.copyOf('demo');
+    await client.control('POST', 'faults', {
+      username: user,
+      endpoint: 'MainInfo.php',
+      fault: { kind: 'hold' },
+    });
+    let settled = false;
+    const held = client.call('MainInfo.php', user).finally(() => (settled = true));
+    // Other accounts and endpoints go on; the held request has arrived.
+    expect((await client.call('MainInfo.php', 'demo')).type).toBe('Success');
+    expect((await client.call('VehicleInfo.php', user)).type).toBe('Success');
+    await expect
+      .poll(async () => (await client.control('GET', 'requests')).json.byAccount)
+      .toMatchObject({ [user]: { 'MainInfo.php': 1 } });
+    expect(settled).toBe(false);
+
+    const release = await client.control('POST', 'release', { username: user, endpoint: 'MainInfo.php' });
+    expect(release.json).toEqual({ released: 1, dropped: 1 });
+    expect((await held).type).toBe('Success');
+    // The hold rule went with the release: the next request is answered at once.
+    expect((await client.call('MainInfo.php', user)).type).toBe('Success');
+  });
+
+  it('a release before the request arrives lets the request through', async () => {
+    const user = await client.copyOf('demo');
+    await client.control('POST', 'faults', { username: user, once: true, fault: { kind: 'hold' } });
+    expect((await client.control('POST', 'release', { username: user })).json).toEqual({
+      released: 0,
+      dropped: 1,
+    });
+    expect((await client.call('MainInfo.php', user)).type).toBe('Success');
+    expect((await client.control('POST', 'release', { username: 7 })).status).toBe(400);
+  });
+
   it('never answers a request under noAnswer, while other requests go on', async () => {
     const own = await startAppService({ port: 0, testControl: true });
     const ownClient = new ProtocolClient(own.url);

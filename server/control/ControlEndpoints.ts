@@ -2,6 +2,7 @@ import { DEMO_PASSWORD } from '../seed/seedAccounts.ts';
 import type { AccountStore } from '../accounts/AccountStore.ts';
 import type { MfaGate } from '../accounts/MfaGate.ts';
 import { ControlError } from './ControlError.ts';
+import type { FaultResponder } from './FaultResponder.ts';
 import type { FaultRules } from './FaultRules.ts';
 import type { RequestCounter } from './RequestCounter.ts';
 
@@ -9,6 +10,7 @@ export interface ControlDependencies {
   store: AccountStore;
   gate: MfaGate;
   faults: FaultRules;
+  responder: FaultResponder;
   counter: RequestCounter;
 }
 
@@ -39,6 +41,8 @@ export class ControlEndpoints {
         return { status: 200, body: { added: this._deps.faults.add(parseBody(bodyText)) } };
       case 'DELETE /__control/faults':
         return { status: 200, body: { cleared: this._deps.faults.clear() } };
+      case 'POST /__control/release':
+        return this._release(parseBody(bodyText));
       case 'GET /__control/mfa-code':
         return this._mfaCode(url.searchParams.get('username') ?? '');
       case 'GET /__control/requests':
@@ -50,6 +54,7 @@ export class ControlEndpoints {
         this._deps.store.reset();
         this._deps.gate.reset();
         this._deps.faults.clear();
+        this._deps.responder.release(undefined, undefined);
         this._deps.counter.reset();
         return { status: 200, body: { reset: true } };
       default:
@@ -69,6 +74,23 @@ export class ControlEndpoints {
       );
     }
     return { status: 200, body: { username: copy.username, password: DEMO_PASSWORD } };
+  }
+
+  /**
+   * Ends the holds of one account and endpoint (any, where not given): held answers go out now, and the
+   * matching hold rules are dropped, so a request that has not arrived yet is answered at once.
+   */
+  private _release(body: unknown): ControlAnswer {
+    const field = (key: string): string | undefined => {
+      const value: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, key) : undefined;
+      if (value !== undefined && typeof value !== 'string')
+        throw new ControlError(400, `${key} must be text.`);
+      return value;
+    };
+    const username = field('username');
+    const endpoint = field('endpoint');
+    const dropped = this._deps.faults.dropHolds(username, endpoint);
+    return { status: 200, body: { released: this._deps.responder.release(username, endpoint), dropped } };
   }
 
   private _mfaCode(username: string): ControlAnswer {

@@ -7,6 +7,8 @@ export type Fault =
   | { kind: 'errorWithoutMessage' }
   | { kind: 'missingField'; field?: string }
   | { kind: 'slow'; ms: number }
+  /** Keeps the answer back until POST /__control/release lets it go. */
+  | { kind: 'hold' }
   | { kind: 'noAnswer' }
   | { kind: 'latin1' };
 

@@ -20,6 +20,12 @@ const MISSING_FIELD: Record<string, string> = {
   'GetAutoPaymentInfo.php': 'autoPaymentInfo',
 };
 
+interface HeldAnswer {
+  username: string | undefined;
+  endpoint: string;
+  send: () => void;
+}
+
 const LATIN1_NOTICE = 'Vireon Électronique: réponse en ISO-8859-1';
 
 /**
@@ -28,8 +34,15 @@ const LATIN1_NOTICE = 'Vireon Électronique: réponse en ISO-8859-1';
  */
 export class FaultResponder {
   private readonly _timers = new Set<NodeJS.Timeout>();
+  private _held: HeldAnswer[] = [];
 
-  respond(response: ServerResponse, endpoint: string, fault: Fault, normal: () => JsonObject): void {
+  respond(
+    response: ServerResponse,
+    endpoint: string,
+    fault: Fault,
+    normal: () => JsonObject,
+    username?: string,
+  ): void {
     switch (fault.kind) {
       case 'status':
         HttpIo.json(response, fault.status, { type: 'Error', message: `Simulated HTTP ${fault.status}` });
@@ -58,15 +71,14 @@ export class FaultResponder {
       case 'slow': {
         const timer = setTimeout(() => {
           this._timers.delete(timer);
-          try {
-            HttpIo.json(response, 200, normal());
-          } catch {
-            HttpIo.json(response, 500, { type: 'Error', message: 'Internal service error.' });
-          }
+          FaultResponder._answerNormally(response, normal);
         }, fault.ms);
         this._timers.add(timer);
         return;
       }
+      case 'hold':
+        this._held.push({ username, endpoint, send: () => FaultResponder._answerNormally(response, normal) });
+        return;
       case 'noAnswer':
         return;
       case 'latin1': {
@@ -77,9 +89,32 @@ export class FaultResponder {
     }
   }
 
-  /** Drops delayed answers that have not gone out yet. */
+  /**
+   * Sends the held answers that match (any user or endpoint where not given), computed now, in the order
+   * their requests came; gives how many went.
+   */
+  release(username: string | undefined, endpoint: string | undefined): number {
+    const matches = (held: HeldAnswer) =>
+      (username === undefined || held.username === username) &&
+      (endpoint === undefined || held.endpoint === endpoint);
+    const released = this._held.filter(matches);
+    this._held = this._held.filter((held) => !matches(held));
+    for (const held of released) held.send();
+    return released.length;
+  }
+
+  /** Drops delayed and held answers that have not gone out yet. */
   cancelPending(): void {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
+    this._held = [];
+  }
+
+  private static _answerNormally(response: ServerResponse, normal: () => JsonObject): void {
+    try {
+      HttpIo.json(response, 200, normal());
+    } catch {
+      HttpIo.json(response, 500, { type: 'Error', message: 'Internal service error.' });
+    }
   }
 }

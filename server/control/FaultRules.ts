@@ -8,6 +8,7 @@ const SIMPLE_KINDS = [
   'errorWithoutMessage',
   'noAnswer',
   'latin1',
+  'hold',
 ] as const;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -51,6 +52,18 @@ export class FaultRules {
     if (rule === undefined) return undefined;
     if (rule.once) this._rules.splice(index, 1);
     return rule.fault;
+  }
+
+  /** Drops the hold rules that match (any user or endpoint where not given); gives how many went. */
+  dropHolds(username: string | undefined, endpoint: string | undefined): number {
+    const before = this._rules.length;
+    this._rules = this._rules.filter(
+      (rule) =>
+        rule.fault.kind !== 'hold' ||
+        (username !== undefined && rule.username !== username) ||
+        (endpoint !== undefined && rule.endpoint !== endpoint),
+    );
+    return before - this._rules.length;
   }
 
   clear(): number {

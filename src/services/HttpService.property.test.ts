@@ -247,7 +247,8 @@ describe('service answers of any shape', () => {
       }),
       { numRuns: 40 },
     );
-  });
+    // About 2.5 s alone; eight parallel test files on a busy machine can make it ten times that.
+  }, 60_000);
 
   it('make every reader either give a record or throw an Error, and parseGeneric never throw', () => {
     fc.assert(

@@ -16,7 +16,8 @@ export type Fault =
         | 'noAnswer'
         | 'latin1';
     }
-  | { kind: 'slow'; ms: number };
+  | { kind: 'slow'; ms: number }
+  | { kind: 'hold' };
 
 function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (Reflect.get(value, key) as unknown) : undefined;
@@ -56,6 +57,22 @@ export class ServiceControl {
     fault: Fault;
   }): Promise<void> {
     await this._call('POST', 'faults', options);
+  }
+
+  /**
+   * Holds the answers to one account's requests (of one endpoint, when given) until the returned function
+   * releases them: the test sees the busy state for as long as it likes, however loaded the machine is.
+   */
+  async hold(options: {
+    username?: string;
+    endpoint?: string;
+    once?: boolean;
+  }): Promise<() => Promise<void>> {
+    await this.fault({ ...options, fault: { kind: 'hold' } });
+    const { username, endpoint } = options;
+    return async () => {
+      await this._call('POST', 'release', { username, endpoint });
+    };
   }
 
   /** The verification code last given out for the account. */

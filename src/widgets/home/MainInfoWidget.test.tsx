@@ -128,15 +128,12 @@ describe('MainInfoWidget', () => {
     it('shows the busy box instead of the card while the notifier loads', async () => {
       const registry = await accountTabsTestBed.registry();
       const account = await accountTabsTestBed.newAccount('demo');
-      await accountTabsTestBed.fault({
-        username: account.username,
-        endpoint: 'MainInfo.php',
-        fault: { kind: 'slow', ms: 800 },
-      });
+      const release = await accountTabsTestBed.hold({ username: account.username, endpoint: 'MainInfo.php' });
       await showHome(registry);
       const login = registry.get(MainInfoNotifier).login(account.username, account.password, false);
       await expect.element(page.getByText('Refreshing account data...')).toBeVisible();
       expect(document.querySelector('.account-information')).toBeNull();
+      await release();
       await login;
       await expect.element(page.getByText('Account Balance')).toBeVisible();
     });
