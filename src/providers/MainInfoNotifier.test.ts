@@ -6,7 +6,8 @@ import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts'
 import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from '../repositories/MainInfoRepository.ts';
-import { SignInTestService } from '../testing/SignInTestService.ts';
+import { TestHttpServer } from '../testing/TestHttpServer.ts';
+import { errorAnswer, mfaAnswer, overviewAnswer, testHttpService } from '../testing/fixtures.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { Navigator } from '../services/Navigator.ts';
 import type { Route } from '../services/Route.ts';
@@ -47,13 +48,15 @@ class FullBackend extends MemoryPreferenceBackend {
   }
 }
 
-let service: SignInTestService;
-beforeAll(async () => (service = await SignInTestService.start()));
+let service: TestHttpServer;
+/** The requests the service received, by path and body. */
+const requests = () => service.received.map(({ path, body }) => ({ path, body }));
+beforeAll(async () => (service = await TestHttpServer.start()));
 afterAll(async () => service.stop());
 
 beforeEach(() => {
   CredentialsRepository.resetSharedCopiesForTests();
-  service.requests.length = 0;
+  service.reset();
 });
 afterEach(() => {
   MfaNavigationHandler.instance.navigatorKey.current = null;
@@ -63,7 +66,7 @@ async function setUp(backend = new MemoryPreferenceBackend()) {
   const prefs = await LoadedPreferenceStore.open(backend);
   const storage = new StorageService(prefs, new MemorySecureStore());
   const credentials = new CredentialsRepository(storage);
-  const repository = new MainInfoRepository(service.httpService(storage), credentials);
+  const repository = new MainInfoRepository(testHttpService(service.baseUrl, storage), credentials);
   const notifier = new MainInfoNotifier(repository, credentials, MfaNavigationHandler.instance);
   const events: (Seen | string)[] = [];
   notifier.addListener(() => {
@@ -91,10 +94,10 @@ function held(result: Result<Credentials>): Credentials | undefined {
 describe('MainInfoNotifier.login', () => {
   it('signs in and shows the overview; nothing reaches the device unless asked', async () => {
     const { notifier, events, storage } = await setUp();
-    service.answer(SignInTestService.overview('25.00'));
+    service.answer(overviewAnswer('25.00'));
     await notifier.login('ann', 'pw');
     expect(events).toEqual([BUSY_EMPTY, ['25.00', '100200', false, null]]);
-    expect(service.requests).toEqual([
+    expect(requests()).toEqual([
       {
         path: '/tarvolin_handlers/MainInfo.php',
         body: expect.objectContaining({ username: 'ann', password: 'pw' }),
@@ -105,7 +108,7 @@ describe('MainInfoNotifier.login', () => {
 
   it('shows the service message for rejected credentials, saves nothing, and keeps them in memory', async () => {
     const { notifier, events, storage, credentials } = await setUp();
-    service.answer(SignInTestService.error('Invalid user name or password'));
+    service.answer(errorAnswer('Invalid user name or password'));
     await notifier.login('ann', 'wrong', true);
     expect(events).toEqual([BUSY_EMPTY, [null, null, false, 'Invalid user name or password']]);
     expect(await storage.loadCredentials()).toBeUndefined();
@@ -114,7 +117,7 @@ describe('MainInfoNotifier.login', () => {
 
   it('on a demand for verification saves when asked, then opens the method page, then ends busy', async () => {
     const { notifier, events, navigator, storage } = await setUp();
-    service.answer(SignInTestService.mfa('a***@example.com', 'b***@example.com'));
+    service.answer(mfaAnswer(['a***@example.com', 'b***@example.com']));
     await notifier.login('ann', 'pw', true);
     expect(events).toEqual([BUSY_EMPTY, 'mfaMethod (stored: true)', [null, null, false, null]]);
     expect(navigator.routes).toEqual([
@@ -131,11 +134,7 @@ describe('MainInfoNotifier.login', () => {
 
   it('keeps the earlier overview while busy and clears an earlier error on success', async () => {
     const { notifier, events } = await setUp();
-    service.answer(
-      SignInTestService.overview('25.00'),
-      { status: 503, body: {} },
-      SignInTestService.overview('9.00'),
-    );
+    service.answer(overviewAnswer('25.00'), { status: 503, body: {} }, overviewAnswer('9.00'));
     await notifier.login('ann', 'pw');
     await notifier.login('ann', 'pw');
     await notifier.login('ann', 'pw');
@@ -153,7 +152,7 @@ describe('MainInfoNotifier.login', () => {
     const { notifier, events } = await setUp(new FullBackend());
     await notifier.login('ann', 'pw');
     expect(events).toEqual([BUSY_EMPTY, [null, null, false, 'Login failed: disk full']]);
-    expect(service.requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
   });
 });
 
@@ -161,9 +160,9 @@ describe('MainInfoNotifier.refresh', () => {
   it('blanks the balance but keeps the account number when it fails, and restores both later', async () => {
     const { notifier, events } = await setUp();
     service.answer(
-      SignInTestService.overview('25.00', '100200'),
+      overviewAnswer('25.00', '100200'),
       { status: 500, body: {} },
-      SignInTestService.overview('30.00', '100200'),
+      overviewAnswer('30.00', '100200'),
     );
     await notifier.login('ann', 'pw');
     await notifier.refresh();
@@ -177,12 +176,12 @@ describe('MainInfoNotifier.refresh', () => {
       ['', '100200', true, null],
       ['30.00', '100200', false, null],
     ]);
-    expect(service.requests.map((request) => request.body.password)).toEqual(['pw', 'pw', 'pw']);
+    expect(requests().map((request) => request.body.password)).toEqual(['pw', 'pw', 'pw']);
   });
 
   it('on a demand for verification opens the method page and keeps the blanked overview without error', async () => {
     const { notifier, events } = await setUp();
-    service.answer(SignInTestService.overview('25.00'), SignInTestService.mfa('a***@example.com'));
+    service.answer(overviewAnswer('25.00'), mfaAnswer(['a***@example.com']));
     await notifier.login('ann', 'pw', false);
     await notifier.refresh();
     expect(events.slice(2)).toEqual([
@@ -198,7 +197,7 @@ describe('MainInfoNotifier.refresh', () => {
     await credentials.clearPassword();
     await notifier.refresh();
     expect(events).toEqual([BUSY_EMPTY, [null, null, false, 'Unable to load credentials']]);
-    expect(service.requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
   });
 
   it('turns an exception into "Refresh failed: " and its text', async () => {
@@ -212,7 +211,7 @@ describe('MainInfoNotifier.refresh', () => {
 describe('MainInfoNotifier.clearError and reset', () => {
   it('clearError keeps the overview, empties the error and tells listeners even without an error', async () => {
     const { notifier, events } = await setUp();
-    service.answer(SignInTestService.overview('25.00'), SignInTestService.error('Service down'));
+    service.answer(overviewAnswer('25.00'), errorAnswer('Service down'));
     await notifier.login('ann', 'pw');
     notifier.clearError();
     await notifier.refresh();
@@ -227,7 +226,7 @@ describe('MainInfoNotifier.clearError and reset', () => {
 
   it('reset returns to the initial state and tells listeners', async () => {
     const { notifier, events } = await setUp();
-    service.answer(SignInTestService.overview('25.00'));
+    service.answer(overviewAnswer('25.00'));
     await notifier.login('ann', 'pw');
     notifier.reset();
     expect(notifier.state).toBe(MainInfoState.initial);
@@ -236,19 +235,19 @@ describe('MainInfoNotifier.clearError and reset', () => {
   });
 
   it.each([
-    ['an overview', SignInTestService.overview('99.00', '777')],
-    ['a failure', SignInTestService.error('Service down')],
-    ['a demand for verification', SignInTestService.mfa('a***@example.com')],
+    ['an overview', overviewAnswer('99.00', '777')],
+    ['a failure', errorAnswer('Service down')],
+    ['a demand for verification', mfaAnswer(['a***@example.com'])],
   ])(
     'a refresh that a reset overtook leaves the initial state alone when %s arrives',
     async (_title, late) => {
       const { notifier, events, navigator } = await setUp();
       let release: () => void = () => {};
       const until = new Promise<void>((resolve) => (release = resolve));
-      service.answer(SignInTestService.overview('25.00'), { ...late, until });
+      service.answer(overviewAnswer('25.00'), { ...late, until });
       await notifier.login('ann', 'pw');
       const refresh = notifier.refresh();
-      await expect.poll(() => service.requests.length).toBe(2);
+      await expect.poll(() => requests().length).toBe(2);
       notifier.reset();
       const told = events.length;
       release();

@@ -6,16 +6,19 @@ import { StorageService } from '../services/StorageService.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
 import { MainInfoRepository } from './MainInfoRepository.ts';
 import { resultKind } from '../testing/resultKind.ts';
-import { type CannedAnswer, SignInTestService } from '../testing/SignInTestService.ts';
+import { TestHttpServer, type CannedAnswer } from '../testing/TestHttpServer.ts';
+import { errorAnswer, mfaAnswer, overviewAnswer, testHttpService } from '../testing/fixtures.ts';
 
 const kind = resultKind;
 
-let service: SignInTestService;
-beforeAll(async () => (service = await SignInTestService.start()));
+let service: TestHttpServer;
+/** The requests the service received, by path and body. */
+const requests = () => service.received.map(({ path, body }) => ({ path, body }));
+beforeAll(async () => (service = await TestHttpServer.start()));
 afterAll(async () => service.stop());
 beforeEach(() => {
   CredentialsRepository.resetSharedCopiesForTests();
-  service.requests.length = 0;
+  service.reset();
 });
 
 async function setUp(secure = new MemorySecureStore()) {
@@ -24,7 +27,7 @@ async function setUp(secure = new MemorySecureStore()) {
   return {
     storage,
     credentials,
-    repository: new MainInfoRepository(service.httpService(storage), credentials),
+    repository: new MainInfoRepository(testHttpService(service.baseUrl, storage), credentials),
   };
 }
 
@@ -44,21 +47,15 @@ describe('MainInfoRepository.getMainInfo', () => {
     const { credentials, repository } = await setUp();
     await prepare(credentials);
     expect(kind(await repository.getMainInfo())).toBe('failure: Unable to load credentials');
-    expect(service.requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
   });
 
   it.each<[title: string, answer: CannedAnswer, shouldSave: boolean, outcome: string, saved: boolean]>([
-    ['success, asked to save', SignInTestService.overview('25.00'), true, 'success', true],
-    ['verification, asked to save', SignInTestService.mfa('a***@example.com'), true, 'mfa', true],
-    [
-      'rejection, asked to save',
-      SignInTestService.error('Invalid login'),
-      true,
-      'failure: Invalid login',
-      false,
-    ],
+    ['success, asked to save', overviewAnswer('25.00'), true, 'success', true],
+    ['verification, asked to save', mfaAnswer(['a***@example.com']), true, 'mfa', true],
+    ['rejection, asked to save', errorAnswer('Invalid login'), true, 'failure: Invalid login', false],
     ['HTTP 502, asked to save', { status: 502, body: {} }, true, 'failure: Network error: 502', false],
-    ['success, not asked', SignInTestService.overview('25.00'), false, 'success', false],
+    ['success, not asked', overviewAnswer('25.00'), false, 'success', false],
   ])(
     'after %s returns the answer and saves only when accepted',
     async (_t, answer, shouldSave, outcome, saved) => {
@@ -77,7 +74,7 @@ describe('MainInfoRepository.getMainInfo', () => {
     secure.entries.set('CREDENTIALS_ENC_MASTER_KEY_V1', 'not a key');
     const { credentials, repository } = await setUp(secure);
     credentials.cacheCredentials('ann', 'pw');
-    service.answer(SignInTestService.overview('25.00'));
+    service.answer(overviewAnswer('25.00'));
     expect(kind(await repository.getMainInfo(true))).toBe('success');
   });
 });

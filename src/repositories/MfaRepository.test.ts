@@ -7,16 +7,19 @@ import { StorageService } from '../services/StorageService.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
 import { MfaRepository } from './MfaRepository.ts';
 import { resultKind } from '../testing/resultKind.ts';
-import { SignInTestService } from '../testing/SignInTestService.ts';
+import { TestHttpServer } from '../testing/TestHttpServer.ts';
+import { basicSuccessAnswer, errorAnswer, mfaAnswer, testHttpService } from '../testing/fixtures.ts';
 
 const kind = resultKind;
 
-let service: SignInTestService;
-beforeAll(async () => (service = await SignInTestService.start()));
+let service: TestHttpServer;
+/** The requests the service received, by path and body. */
+const requests = () => service.received.map(({ path, body }) => ({ path, body }));
+beforeAll(async () => (service = await TestHttpServer.start()));
 afterAll(async () => service.stop());
 beforeEach(() => {
   CredentialsRepository.resetSharedCopiesForTests();
-  service.requests.length = 0;
+  service.reset();
 });
 
 async function setUp() {
@@ -25,7 +28,10 @@ async function setUp() {
     new MemorySecureStore(),
   );
   const credentials = new CredentialsRepository(storage);
-  return { credentials, repository: new MfaRepository(service.httpService(storage), credentials) };
+  return {
+    credentials,
+    repository: new MfaRepository(testHttpService(service.baseUrl, storage), credentials),
+  };
 }
 
 const operations: [title: string, run: (repository: MfaRepository) => Promise<Result<unknown>>][] = [
@@ -37,15 +43,15 @@ describe('MfaRepository', () => {
   it.each(operations)('%s sends nothing without credentials', async (_title, run) => {
     const { repository } = await setUp();
     expect(kind(await run(repository))).toBe('failure: No stored credentials found');
-    expect(service.requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
   });
 
   it('sends the chosen method with the held credentials, even empty ones', async () => {
     const { credentials, repository } = await setUp();
     credentials.cacheCredentials('ann', '');
-    service.answer(SignInTestService.basicSuccess());
+    service.answer(basicSuccessAnswer());
     expect(kind(await repository.submitMfaMethod('a***@example.com', 'email'))).toBe('success');
-    expect(service.requests).toEqual([
+    expect(requests()).toEqual([
       {
         path: '/tarvolin_handlers/PostMFAMethod.php',
         body: expect.objectContaining({
@@ -61,10 +67,10 @@ describe('MfaRepository', () => {
   it('sends the code and returns the answer unchanged', async () => {
     const { credentials, repository } = await setUp();
     credentials.cacheCredentials('ann', 'pw');
-    service.answer(SignInTestService.error('Wrong code'), SignInTestService.mfa('a***@example.com'));
+    service.answer(errorAnswer('Wrong code'), mfaAnswer(['a***@example.com']));
     expect(kind(await repository.submitMfaCode('123456'))).toBe('failure: Wrong code');
     expect(kind(await repository.submitMfaCode('654321'))).toBe('mfa');
-    expect(service.requests.map(({ path, body }) => [path, body.code, body.password])).toEqual([
+    expect(requests().map(({ path, body }) => [path, body.code, body.password])).toEqual([
       ['/tarvolin_handlers/PostMFACode.php', '123456', 'pw'],
       ['/tarvolin_handlers/PostMFACode.php', '654321', 'pw'],
     ]);

@@ -25,7 +25,7 @@ afterAll(async () => {
 beforeEach(async () => {
   CredentialsRepository.resetSharedCopiesForTests();
   bed.freshDevice();
-  bed.requests.length = 0;
+  bed.clearRequests();
   (await bed.repository()).clearCache();
   (await bed.credentials()).cacheCredentials('driver', 'secret');
 });
