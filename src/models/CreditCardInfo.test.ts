@@ -1,29 +1,13 @@
 import { LosslessNumber, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { CreditCardInfo, type CreditCardJson } from './CreditCardInfo.ts';
+import { aCard } from '../testing/fixtures.ts';
 
 /** Decodes like the service client does: numbers stay lossless. */
 function decoded(json: string): Record<string, unknown> {
   const value = parse(json);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('not an object');
   return Object.fromEntries(Object.entries(value));
-}
-
-function aCard(overrides: Partial<CreditCardJson> = {}): CreditCardInfo {
-  return new CreditCardInfo({
-    cardholderName: 'Ann Lee',
-    type: 'Visa',
-    number: '4111111111111111',
-    expMonth: '07',
-    expYear: '29',
-    cvv2: '123',
-    address1: '1 Main St',
-    address2: '',
-    city: 'Port Ash',
-    state: 'NY',
-    zip: '02110',
-    ...overrides,
-  });
 }
 
 describe('CreditCardInfo.fromJson', () => {

@@ -1,12 +1,12 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CreditCardInfo, type CreditCardJson } from '../models/CreditCardInfo.ts';
 import type { Result } from '../models/Result.ts';
 import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
 import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { StorageService } from '../services/StorageService.ts';
 import { PaymentRepository } from './PaymentRepository.ts';
+import { aCard } from '../testing/fixtures.ts';
 
 function successValue<T>(result: Result<T>): T | undefined {
   let value: T | undefined;
@@ -21,23 +21,6 @@ function successValue<T>(result: Result<T>): T | undefined {
   });
   if (!succeeded) throw new Error('expected a Success');
   return value;
-}
-
-function aCard(overrides: Partial<CreditCardJson> = {}): CreditCardInfo {
-  return new CreditCardInfo({
-    cardholderName: 'Ann Lee',
-    type: 'Visa',
-    number: '4111111111111111',
-    expMonth: '07',
-    expYear: '29',
-    cvv2: '123',
-    address1: '1 Main St',
-    address2: 'Apt 2',
-    city: 'Port Ash',
-    state: 'NY',
-    zip: '02110',
-    ...overrides,
-  });
 }
 
 async function setUp(secure = new MemorySecureStore()) {

@@ -13,13 +13,13 @@ import type { Result } from '../models/Result.ts';
 import { Success } from '../models/Success.ts';
 import { TollHistoryResponse } from '../models/TollHistoryResponse.ts';
 import { TransponderListResponse } from '../models/TransponderListResponse.ts';
-import { VehicleFields } from '../models/VehicleFields.ts';
 import { VehicleListResponse } from '../models/VehicleListResponse.ts';
 import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
 import type { HttpsClient, HttpsResponse } from '../platform/HttpsClient.ts';
 import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
-import { StubHttpServer } from '../testing/StubHttpServer.ts';
+import { aVehicle } from '../testing/fixtures.ts';
+import { TestHttpServer } from '../testing/TestHttpServer.ts';
 import { ApiParser } from '../utils/ApiParser.ts';
 import { ResponseBodyDecoder } from '../utils/ResponseBodyDecoder.ts';
 import { HttpService } from './HttpService.ts';
@@ -158,11 +158,7 @@ class AnswerClient implements HttpsClient {
   }
 }
 
-const vehicle = new VehicleFields({
-  plate: 'A', state: 'NY', vehicleTypeId: '1', vehicleReferenceId: '1', plateType: 'PAS', vehicleMake: 'M',
-  vehicleModel: 'M', vehicleColor: 'C', vehicleYear: '2020', rentalStartDate: '', rentalStartTime: '',
-  rentalEndDate: '', rentalEndTime: '',
-}); // prettier-ignore
+const vehicle = aVehicle();
 const card = CreditCardInfo.fromJson({});
 
 const operations: ((service: HttpService) => Promise<Result<unknown>>)[] = [
@@ -272,9 +268,9 @@ describe('service answers of any shape', () => {
   });
 
   describe('over a real local server', () => {
-    let server: StubHttpServer;
+    let server: TestHttpServer;
     beforeAll(async () => {
-      server = await StubHttpServer.start();
+      server = await TestHttpServer.start();
     });
     afterAll(async () => {
       await server.stop();

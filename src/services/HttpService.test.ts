@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import type { Result } from '../models/Result.ts';
-import { VehicleFields } from '../models/VehicleFields.ts';
+import type { VehicleFields } from '../models/VehicleFields.ts';
 import type { PackageInfo } from '../platform/AppInfoSource.ts';
 import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
 import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
 import { outcomeOf } from '../testing/outcomeOf.ts';
-import { StubHttpServer } from '../testing/StubHttpServer.ts';
+import { aCard, aVehicle } from '../testing/fixtures.ts';
+import { TestHttpServer } from '../testing/TestHttpServer.ts';
 import { HttpService } from './HttpService.ts';
 
 const packageInfo: PackageInfo = {
@@ -18,7 +18,7 @@ const packageInfo: PackageInfo = {
 };
 
 function serviceFor(
-  server: StubHttpServer,
+  server: TestHttpServer,
   {
     appId = 'app-7',
     buildNumber = '42',
@@ -32,38 +32,7 @@ function serviceFor(
   return new HttpService(appInfo, new FetchHttpsClient(), { baseUrl: server.baseUrl, timeoutMs });
 }
 
-function aVehicle(overrides: Partial<ConstructorParameters<typeof VehicleFields>[0]> = {}): VehicleFields {
-  return new VehicleFields({
-    plate: 'ABC123',
-    state: 'NY',
-    vehicleTypeId: '1',
-    vehicleReferenceId: '4',
-    plateType: 'PAS',
-    vehicleMake: 'Honda',
-    vehicleModel: 'Civic',
-    vehicleColor: 'Red',
-    vehicleYear: '2019',
-    rentalStartDate: '',
-    rentalStartTime: '',
-    rentalEndDate: '',
-    rentalEndTime: '',
-    ...overrides,
-  });
-}
-
-const aCard = new CreditCardInfo({
-  cardholderName: 'Ann Lee',
-  type: 'VISA',
-  number: '4111111111111111',
-  expMonth: '07',
-  expYear: '29',
-  cvv2: '123',
-  address1: '1 Main St',
-  address2: '',
-  city: 'Albany',
-  state: 'NY',
-  zip: '12207',
-});
+const card = aCard({ type: 'VISA', city: 'Albany', zip: '12207' });
 
 const common =
   '"username":"ann","password":"pw","operatingSystem":"android","buildNumber":"42","appId":"app-7"';
@@ -73,16 +42,16 @@ const vehicleText = (v: VehicleFields): string =>
   `"rentalStartDate":"","rentalStartTime":"","rentalEndDate":"","rentalEndTime":""}`;
 
 describe('HttpService', () => {
-  let server: StubHttpServer;
+  let server: TestHttpServer;
 
   beforeAll(async () => {
-    server = await StubHttpServer.start();
+    server = await TestHttpServer.start();
   });
   afterAll(async () => {
     await server.stop();
   });
   beforeEach(() => {
-    server.received.length = 0;
+    server.reset();
     server.answerWith('{"type":"Success"}');
   });
 
@@ -139,7 +108,7 @@ describe('HttpService', () => {
     ['getPlateTypes', (s) => s.getPlateTypes('ann', 'pw'), 'VehiclePlateType.php', `{${common}}`],
     [
       'oneTimePayment',
-      (s) => s.oneTimePayment('ann', 'pw', aCard, '25.00', '1.50', 'ann@mail.com'),
+      (s) => s.oneTimePayment('ann', 'pw', card, '25.00', '1.50', 'ann@mail.com'),
       'OneTimePayment.php',
       `{${common},"creditCard":{"cardholderName":"Ann Lee","type":"VISA","number":"4111111111111111","expMonth":"07",` +
         `"expYear":"29","cvv2":"123","address1":"1 Main St","address2":"","city":"Albany","state":"NY","zip":"12207"},` +
@@ -160,7 +129,7 @@ describe('HttpService', () => {
 
   it('sends user input as UTF-8 JSON strings', async () => {
     await serviceFor(server).postMfaCode('zoë "z"', 'pä\\ss', '€1');
-    expect(server.received[0]?.body).toEqual(
+    expect(server.received[0]?.bytes).toEqual(
       Buffer.from(
         '{"username":"zoë \\"z\\"","password":"pä\\\\ss","operatingSystem":"android","buildNumber":"42","appId":"app-7","code":"€1"}',
         'utf8',
@@ -297,13 +266,13 @@ describe('HttpService', () => {
   });
 
   it('fails a request that is never answered once its time is up', async () => {
-    server.answer = { hang: true };
+    server.otherwise = { hang: true };
     const result = outcomeOf(await serviceFor(server, { timeoutMs: 150 }).getMainInfo('ann', 'pw'));
     expect(result).toEqual({ failure: 'Request failed: No answer within 150 ms' });
   });
 
   it('fails a request that finds no server', async () => {
-    const gone = await StubHttpServer.start();
+    const gone = await TestHttpServer.start();
     const service = serviceFor(gone);
     await gone.stop();
     const result = outcomeOf(await service.getMainInfo('ann', 'pw'));

@@ -2,33 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../../testing/accountTabsTestBed.tsx';
-import { TollHistoryItem } from '../../models/TollHistoryItem.ts';
+import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
+import { aTollHistoryItem } from '../../testing/fixtures.ts';
 import { TollHistoryItemWidget } from './TollHistoryItemWidget.tsx';
 
 const RED = 'rgb(229, 57, 53)';
 const GREEN = 'rgb(67, 160, 71)';
-
-function anItem(overrides: Partial<Record<keyof TollHistoryItem, string | number>> = {}): TollHistoryItem {
-  const value = {
-    postDate: 'Mar 5, 2025 3:07 PM',
-    transaction: 'Toll',
-    tag: 'TAG1',
-    entry: '',
-    exit: '',
-    amount: -1.25,
-    plate: 'ABC123',
-    ...overrides,
-  };
-  return new TollHistoryItem(
-    String(value.postDate),
-    String(value.transaction),
-    String(value.tag),
-    String(value.entry),
-    String(value.exit),
-    Number(value.amount),
-    String(value.plate),
-  );
-}
 
 async function showItem(item: TollHistoryItem): Promise<HTMLElement> {
   const screen = await render(<TollHistoryItemWidget item={item} />);
@@ -41,7 +20,7 @@ describe('TollHistoryItemWidget', () => {
     { title: 'zero is green', amount: 0, shown: '$0.00', colour: GREEN },
     { title: 'a credit is green', amount: 20, shown: '$20.00', colour: GREEN },
   ])('$title', async ({ amount, shown, colour }) => {
-    await showItem(anItem({ amount }));
+    await showItem(aTollHistoryItem({ amount }));
     const text = page.getByText(shown, { exact: true });
     await expect.element(text).toBeVisible();
     expect(getComputedStyle(text.element()).color).toBe(colour);
@@ -63,19 +42,19 @@ describe('TollHistoryItemWidget', () => {
     { title: 'only an entry stands alone without a label', entry: 'SR 2 WB', exit: '', lines: ['SR 2 WB'] },
     { title: 'no places, no place lines', entry: '', exit: '', lines: [] },
   ])('$title', async ({ entry, exit, lines }) => {
-    const container = await showItem(anItem({ entry, exit, tag: '', plate: '' }));
+    const container = await showItem(aTollHistoryItem({ entry, exit, tag: '', plate: '' }));
     const shown = [...container.querySelectorAll('.toll-history-item__line')].map((line) => line.textContent);
     expect(shown).toEqual(lines);
   });
 
   it('labels are 48 pixels wide', async () => {
-    await showItem(anItem({ entry: 'A', exit: 'B' }));
+    await showItem(aTollHistoryItem({ entry: 'A', exit: 'B' }));
     const label = page.getByText('Entry:', { exact: true }).element();
     expect(label.getBoundingClientRect().width).toBe(48);
   });
 
   it('shows tag, plate and posting time as received, and "Transaction" for an empty description', async () => {
-    await showItem(anItem({ transaction: '', tag: 'abc-Tag', plate: 'xy 12' }));
+    await showItem(aTollHistoryItem({ transaction: '', tag: 'abc-Tag', plate: 'xy 12' }));
     await expect.element(page.getByText('Transaction', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Mar 5, 2025 3:07 PM')).toBeVisible();
     await expect.element(page.getByText('abc-Tag', { exact: true })).toBeVisible();
@@ -83,7 +62,9 @@ describe('TollHistoryItemWidget', () => {
   });
 
   it('leaves out the empty posting time, tag and plate lines', async () => {
-    const container = await showItem(anItem({ postDate: '', tag: '', plate: '', entry: '', exit: '' }));
+    const container = await showItem(
+      aTollHistoryItem({ postDate: '', tag: '', plate: '', entry: '', exit: '' }),
+    );
     expect(container.querySelector('.toll-history-item__date')).toBeNull();
     expect(container.textContent).not.toContain('Tag:');
     expect(container.textContent).not.toContain('Plate:');

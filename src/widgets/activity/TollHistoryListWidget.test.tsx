@@ -3,14 +3,20 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../../testing/accountTabsTestBed.tsx';
-import { TollHistoryItem } from '../../models/TollHistoryItem.ts';
+import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
+import { aTollHistoryItem } from '../../testing/fixtures.ts';
 import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
 
 function items(count: number): TollHistoryItem[] {
-  return Array.from(
-    { length: count },
-    (_, index) =>
-      new TollHistoryItem(`Mar 5, 2025 3:07 PM`, `Toll ${index + 1}`, 'TAG1', 'A', 'B', -1, 'PLATE'),
+  return Array.from({ length: count }, (_, index) =>
+    aTollHistoryItem({
+      transaction: `Toll ${index + 1}`,
+      tag: 'TAG1',
+      entry: 'A',
+      exit: 'B',
+      amount: -1,
+      plate: 'PLATE',
+    }),
   );
 }
 

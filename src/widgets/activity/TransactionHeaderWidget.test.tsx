@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../../testing/accountTabsTestBed.tsx';
-import { TollHistoryItem } from '../../models/TollHistoryItem.ts';
+import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
+import { aTollHistoryItem } from '../../testing/fixtures.ts';
 import { TransactionHeaderWidget } from './TransactionHeaderWidget.tsx';
 
 function withTags(...tags: string[]): TollHistoryItem[] {
-  return tags.map((tag) => new TollHistoryItem('Mar 5, 2025 3:07 PM', 'Toll', tag, '', '', -1, 'PLATE1'));
+  return tags.map((tag) => aTollHistoryItem({ tag, entry: '', exit: '', amount: -1, plate: 'PLATE1' }));
 }
 
 async function showHeader(options: {
