@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Account, type ServiceControl } from './fixtures.ts';
-import { signIn } from './signInSteps.ts';
 
 const RED = 'rgb(229, 57, 53)';
 const GREEN = 'rgb(67, 160, 71)';
 
-/** Signs in, lets the home tab's recent list load (one request), and opens the Activity tab. */
+/** On the signed-in home tab: lets the recent list load (one request), and opens the Activity tab. */
 async function openActivity(page: Page, account: Account, service: ServiceControl): Promise<void> {
-  await signIn(page, account, { save: false });
   await expect.poll(async () => historyRequests(service, account)).toBe(1);
   await page.getByRole('tab', { name: 'Activity' }).click();
   await expect(page.getByText('Select Date Range')).toBeVisible();
@@ -59,9 +57,8 @@ test.describe('date range checks', () => {
     { title: '91 days', start: -91, end: 0, message: 'Date range cannot exceed 90 days' },
   ];
   for (const { title, start, end, message } of cases) {
-    test(`${title}: "${message}", and no request`, async ({ openApp, service }) => {
-      const account = await service.newAccount('demo');
-      const page = await openApp();
+    test(`${title}: "${message}", and no request`, async ({ signedInAs, service }) => {
+      const { page, account } = await signedInAs('demo');
       await openActivity(page, account, service);
       const text = async (value: number | string) =>
         typeof value === 'number' ? dayFromToday(page, value) : value;
@@ -77,9 +74,8 @@ test.describe('date range checks', () => {
     });
   }
 
-  test('90 days are searched, and the fields take only digits and "/"', async ({ openApp, service }) => {
-    const account = await service.newAccount('demo');
-    const page = await openApp();
+  test('90 days are searched, and the fields take only digits and "/"', async ({ signedInAs, service }) => {
+    const { page, account } = await signedInAs('demo');
     await openActivity(page, account, service);
     await startField(page).fill('');
     await startField(page).pressSequentially('ab12-/3x4/2025999');
@@ -93,11 +89,10 @@ test.describe('date range checks', () => {
 });
 
 test('a search shows rows with title-cased places, tags, plates and coloured amounts', async ({
-  openApp,
+  signedInAs,
   service,
 }) => {
-  const account = await service.newAccount('demo');
-  const page = await openApp();
+  const { page, account } = await signedInAs('demo');
   await openActivity(page, account, service);
   await search(page, await dayFromToday(page, -30), await dayFromToday(page, 0));
   await expect(rows(page).first()).toBeVisible();
@@ -124,9 +119,8 @@ test('a search shows rows with title-cased places, tags, plates and coloured amo
   for (const place of places) expect(place).not.toMatch(/\b(?=[A-Z]*[AEIOU])[A-Z]{2,}\b/);
 });
 
-test('changing sort or tag filter on the same range sends no request', async ({ openApp, service }) => {
-  const account = await service.newAccount('demo');
-  const page = await openApp();
+test('changing sort or tag filter on the same range sends no request', async ({ signedInAs, service }) => {
+  const { page, account } = await signedInAs('demo');
   await openActivity(page, account, service);
   await search(page, await dayFromToday(page, -30), await dayFromToday(page, 0));
   await expect(rows(page).first()).toBeVisible();
@@ -161,11 +155,10 @@ test('changing sort or tag filter on the same range sends no request', async ({ 
 });
 
 test('a long list is drawn as the page scrolls, and its rows stay reachable', async ({
-  openApp,
+  signedInAs,
   service,
 }) => {
-  const account = await service.newAccount('fleet');
-  const page = await openApp();
+  const { page, account } = await signedInAs('fleet');
   await openActivity(page, account, service);
   await search(page, await dayFromToday(page, -30), await dayFromToday(page, 0));
   await expect(rows(page).first()).toBeVisible();
@@ -182,9 +175,8 @@ test('a long list is drawn as the page scrolls, and its rows stay reachable', as
   await expect(deep).toBeInViewport();
 });
 
-test('the calendar button fills the field from the date picker', async ({ openApp, service }) => {
-  const account = await service.newAccount('demo');
-  const page = await openApp();
+test('the calendar button fills the field from the date picker', async ({ signedInAs, service }) => {
+  const { page, account } = await signedInAs('demo');
   await openActivity(page, account, service);
   await startField(page).fill('06/15/2019');
   await page.getByRole('button', { name: 'Choose start date' }).click();

@@ -1,13 +1,22 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { ServiceControl, type Account } from '../src/testing/ServiceControl.ts';
+import { signIn } from './signInSteps.ts';
 
 export { ServiceControl, type Account, type Fault } from '../src/testing/ServiceControl.ts';
+
+export interface SignInOptions {
+  /** Ticks "Save Login Information?", so that the app keeps the credentials; off unless given. */
+  save?: boolean;
+}
 
 interface Fixtures {
   service: ServiceControl;
   openApp: () => Promise<Page>;
-  /** A private copy of a seeded account, signed in without saving, on the main page's Home tab. */
-  signedInAs: (template: string) => Promise<{ page: Page; account: Account }>;
+  /**
+   * A private copy of a seeded account, signed in on the main page's Home tab; the login is saved only when
+   * `save` is set.
+   */
+  signedInAs: (template: string, options?: SignInOptions) => Promise<{ page: Page; account: Account }>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -21,15 +30,10 @@ export const test = base.extend<Fixtures>({
     });
   },
   signedInAs: async ({ openApp, service }, use) => {
-    await use(async (template) => {
+    await use(async (template, { save = false } = {}) => {
       const account = await service.newAccount(template);
       const page = await openApp();
-      await page.getByRole('textbox', { name: 'Username' }).fill(account.username);
-      await page.getByLabel('Password', { exact: true }).fill(account.password);
-      const save = page.getByRole('checkbox', { name: 'Save Login Information?' });
-      if (await save.isChecked()) await save.click();
-      await expect(save).not.toBeChecked();
-      await page.getByRole('button', { name: 'Login' }).click();
+      await signIn(page, account, { save });
       await expect(page.getByText('Account Balance')).toBeVisible();
       return { page, account };
     });

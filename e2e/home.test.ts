@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Account, type ServiceControl } from './fixtures.ts';
-import { signIn } from './signInSteps.ts';
 
 const RED = 'rgb(229, 57, 53)';
 const GREEN = 'rgb(67, 160, 71)';
@@ -9,10 +8,8 @@ function balance(page: Page) {
   return page.locator('.account-information__balance');
 }
 
-async function showHome(page: Page, account: Account, service: ServiceControl): Promise<void> {
-  await signIn(page, account, { save: false });
-  await expect(page.getByText('Account Balance')).toBeVisible();
-  // The recent list has been asked for once and has arrived.
+/** Waits on the signed-in home tab until the recent list has been asked for once and has arrived. */
+async function recentListShown(page: Page, account: Account, service: ServiceControl): Promise<void> {
   await expect.poll(async () => (await service.requests(account.username))['TollHistory.php']).toBe(1);
   await expect(page.getByText('Loading transactions...')).toHaveCount(0);
 }
@@ -34,10 +31,9 @@ test.describe('balance colour', () => {
     { template: 'lowbalance', colour: RED, title: 'below 10.00 is red' },
     { template: 'demo', colour: GREEN, title: 'at or above 10.00 is green' },
   ]) {
-    test(`a balance ${title}, with the account number`, async ({ openApp, service }) => {
-      const account = await service.newAccount(template);
-      const page = await openApp();
-      await showHome(page, account, service);
+    test(`a balance ${title}, with the account number`, async ({ signedInAs, service }) => {
+      const { page, account } = await signedInAs(template);
+      await recentListShown(page, account, service);
       await expect(balance(page)).toHaveText(/^-?\$\d+\.\d\d$/);
       await expect(balance(page)).toHaveCSS('color', colour);
       const amount = Number((await balance(page).textContent())?.replace(/[$]/g, ''));
@@ -49,12 +45,11 @@ test.describe('balance colour', () => {
 });
 
 test('a failed refresh shows the error box with its close button, and "--" for the balance', async ({
-  openApp,
+  signedInAs,
   service,
 }) => {
-  const account = await service.newAccount('demo');
-  const page = await openApp();
-  await showHome(page, account, service);
+  const { page, account } = await signedInAs('demo');
+  await recentListShown(page, account, service);
   const accountNumber = await page.locator('.account-information__number').textContent();
   await service.fault({
     username: account.username,
@@ -75,15 +70,15 @@ test('a failed refresh shows the error box with its close button, and "--" for t
 });
 
 test('a second pull within 10 seconds is refused with the wait, a pull after 10 seconds refreshes', async ({
-  openApp,
+  page: tab,
+  signedInAs,
   service,
 }) => {
-  const account = await service.newAccount('demo');
   const start = new Date('2025-09-15T09:00:00');
-  const page = await openApp();
-  await page.clock.install({ time: start });
-  await page.reload();
-  await showHome(page, account, service);
+  // The clock is the page's own from its first script on.
+  await tab.clock.install({ time: start });
+  const { page, account } = await signedInAs('demo');
+  await recentListShown(page, account, service);
   const counts = async () => {
     const all = await service.requests(account.username);
     return { main: all['MainInfo.php'] ?? 0, history: all['TollHistory.php'] ?? 0 };

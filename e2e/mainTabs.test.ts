@@ -1,13 +1,10 @@
 import { expect, test } from './fixtures.ts';
-import { signIn, titleBar } from './signInSteps.ts';
+import { titleBar } from './signInSteps.ts';
 
 test('the five tabs switch, one selected at a time, and the title bar follows the tab', async ({
-  openApp,
-  service,
+  signedInAs,
 }) => {
-  const account = await service.newAccount('demo');
-  const page = await openApp();
-  await signIn(page, account, { save: false });
+  const { page } = await signedInAs('demo');
   await expect(titleBar(page)).toHaveText('Account Overview');
   const names = ['Home', 'Add Funds', 'Activity', 'Vehicles', 'More'];
   await expect(page.getByRole('tab')).toHaveCount(names.length);
@@ -31,10 +28,8 @@ test('the five tabs switch, one selected at a time, and the title bar follows th
   }
 });
 
-test("only the selected tab's content exists", async ({ openApp, service }) => {
-  const account = await service.newAccount('demo');
-  const page = await openApp();
-  await signIn(page, account, { save: false });
+test("only the selected tab's content exists", async ({ signedInAs }) => {
+  const { page } = await signedInAs('demo');
   await expect(page.getByText('Recent Transactions')).toBeVisible();
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.getByText('Recent Transactions')).toHaveCount(0);
@@ -44,10 +39,8 @@ test("only the selected tab's content exists", async ({ openApp, service }) => {
   await expect(page.getByText('Recent Transactions')).toBeVisible();
 });
 
-test('the Add Funds button of the home tab selects the Add Funds tab', async ({ openApp, service }) => {
-  const account = await service.newAccount('demo');
-  const page = await openApp();
-  await signIn(page, account, { save: false });
+test('the Add Funds button of the home tab selects the Add Funds tab', async ({ signedInAs }) => {
+  const { page } = await signedInAs('demo');
   await page.getByRole('button', { name: 'Add Funds' }).click();
   await expect(page.getByRole('tab', { name: 'Add Funds' })).toHaveAttribute('aria-selected', 'true');
   await expect(titleBar(page)).toHaveText('Add Funds');

@@ -113,12 +113,10 @@ test.describe('login page', () => {
 
 test.describe('keeping the credentials', () => {
   test('with the save choice on, the app signs in by itself after a reload, and the password is never in clear text', async ({
-    openApp,
+    signedInAs,
     service,
   }) => {
-    const account = await service.newAccount('demo');
-    const page = await openApp();
-    await signIn(page, account, { save: true });
+    const { page, account } = await signedInAs('demo', { save: true });
     await expect(titleBar(page)).toHaveText('Account Overview');
 
     const stored = await storedValues(page);
@@ -131,12 +129,9 @@ test.describe('keeping the credentials', () => {
   });
 
   test('with the save choice off, nothing is stored and a reload opens the login page', async ({
-    openApp,
-    service,
+    signedInAs,
   }) => {
-    const account = await service.newAccount('demo');
-    const page = await openApp();
-    await signIn(page, account, { save: false });
+    const { page } = await signedInAs('demo');
     await expect(titleBar(page)).toHaveText('Account Overview');
     expect((await storedValues(page))[CREDENTIALS_KEY]).toBeUndefined();
 
@@ -145,10 +140,8 @@ test.describe('keeping the credentials', () => {
     await expect(usernameField(page)).toHaveValue('');
   });
 
-  test('unticking the save choice removes stored credentials at once', async ({ openApp, service }) => {
-    const account = await service.newAccount('demo');
-    const page = await openApp();
-    await signIn(page, account, { save: true });
+  test('unticking the save choice removes stored credentials at once', async ({ signedInAs }) => {
+    const { page, account } = await signedInAs('demo', { save: true });
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(usernameField(page)).toHaveValue(account.username);
@@ -163,12 +156,9 @@ test.describe('keeping the credentials', () => {
 
 test.describe('signing out', () => {
   test('"Logout" returns to the login page with the user name filled and the password empty, also after a reload', async ({
-    openApp,
-    service,
+    signedInAs,
   }) => {
-    const account = await service.newAccount('demo');
-    const page = await openApp();
-    await signIn(page, account, { save: true });
+    const { page, account } = await signedInAs('demo', { save: true });
     await page.getByRole('tab', { name: 'More' }).click();
     await expect(page.getByText(account.username)).toBeVisible();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
@@ -187,13 +177,11 @@ test.describe('signing out', () => {
   });
 
   test('a sign-in with another account after a sign-out shows only that account', async ({
-    openApp,
+    signedInAs,
     service,
   }) => {
-    const first = await service.newAccount('demo');
+    const { page, account: first } = await signedInAs('demo');
     const second = await service.newAccount('lowbalance');
-    const page = await openApp();
-    await signIn(page, first, { save: false });
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await usernameField(page).fill('');
@@ -206,12 +194,9 @@ test.describe('signing out', () => {
 
 test.describe('resetting the app data', () => {
   test('"Cancel" keeps everything; "Reset" removes the stored data and opens an empty login page', async ({
-    openApp,
-    service,
+    signedInAs,
   }) => {
-    const account = await service.newAccount('demo');
-    const page = await openApp();
-    await signIn(page, account, { save: true });
+    const { page, account } = await signedInAs('demo', { save: true });
     await page.getByRole('tab', { name: 'More' }).click();
 
     await page.getByRole('button', { name: /Reset App Data/ }).click();

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, type Account } from './fixtures.ts';
+import { expect, type Page } from '@playwright/test';
+import type { Account } from '../src/testing/ServiceControl.ts';
 
 export const CREDENTIALS_KEY = 'CapacitorStorage.CREDENTIALS_STORED_KEY';
 
