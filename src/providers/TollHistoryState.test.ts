@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TollHistoryItem } from '../models/TollHistoryItem.ts';
+import { aTollHistoryItem } from '../testing/fixtures.ts';
 import { TollHistoryState } from './TollHistoryState.ts';
 
-const item = new TollHistoryItem(
-  'Mar 5, 2025 3:07 PM',
-  'Toll',
-  '0012345',
-  'EASTGATE',
-  'WESTGATE',
-  1.25,
-  'RDL100',
-);
+const item = aTollHistoryItem();
 const failed = new TollHistoryState({
   items: [item],
   isLoading: true,

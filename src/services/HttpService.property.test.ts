@@ -14,11 +14,9 @@ import { Success } from '../models/Success.ts';
 import { TollHistoryResponse } from '../models/TollHistoryResponse.ts';
 import { TransponderListResponse } from '../models/TransponderListResponse.ts';
 import { VehicleListResponse } from '../models/VehicleListResponse.ts';
-import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
 import type { HttpsClient, HttpsResponse } from '../platform/HttpsClient.ts';
-import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
-import { aVehicle } from '../testing/fixtures.ts';
+import { aVehicle, testHttpService } from '../testing/fixtures.ts';
 import { TestHttpServer } from '../testing/TestHttpServer.ts';
 import { ApiParser } from '../utils/ApiParser.ts';
 import { ResponseBodyDecoder } from '../utils/ResponseBodyDecoder.ts';
@@ -201,16 +199,7 @@ function isWholeResult(result: Result<unknown>): boolean {
 }
 
 function serviceWith(client: HttpsClient, baseUrl = 'https://service.invalid'): HttpService {
-  const appInfo = new AppInfoRepository(
-    { getOrCreateAppId: async () => 'app' },
-    new BuildAppInfoSource({
-      appName: 'Roadlyn',
-      packageName: 'app.roadlyn',
-      version: '1',
-      buildNumber: '1',
-    }),
-  );
-  return new HttpService(appInfo, client, { baseUrl, timeoutMs: 5_000 });
+  return testHttpService(baseUrl, { getOrCreateAppId: async () => 'app' }, { client });
 }
 
 describe('service answers of any shape', () => {

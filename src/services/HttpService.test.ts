@@ -1,21 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Result } from '../models/Result.ts';
 import type { VehicleFields } from '../models/VehicleFields.ts';
-import type { PackageInfo } from '../platform/AppInfoSource.ts';
-import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
 import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
 import { outcomeOf } from '../testing/outcomeOf.ts';
-import { aCard, aVehicle } from '../testing/fixtures.ts';
+import { aCard, aVehicle, testHttpService } from '../testing/fixtures.ts';
 import { TestHttpServer } from '../testing/TestHttpServer.ts';
 import { HttpService } from './HttpService.ts';
-
-const packageInfo: PackageInfo = {
-  appName: 'Roadlyn',
-  packageName: 'app.roadlyn',
-  version: '1.2.0',
-  buildNumber: '42',
-};
 
 function serviceFor(
   server: TestHttpServer,
@@ -25,11 +16,7 @@ function serviceFor(
     timeoutMs = 5_000,
   }: { appId?: string; buildNumber?: string; timeoutMs?: number } = {},
 ): HttpService {
-  const appInfo = new AppInfoRepository(
-    { getOrCreateAppId: async () => appId },
-    new BuildAppInfoSource({ ...packageInfo, buildNumber }),
-  );
-  return new HttpService(appInfo, new FetchHttpsClient(), { baseUrl: server.baseUrl, timeoutMs });
+  return testHttpService(server.baseUrl, { getOrCreateAppId: async () => appId }, { buildNumber, timeoutMs });
 }
 
 const card = aCard({ type: 'VISA', city: 'Albany', zip: '12207' });
