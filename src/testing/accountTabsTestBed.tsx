@@ -1,22 +1,12 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../theme/variables.css';
 import type { ReactNode } from 'react';
-import { inject } from 'vitest';
 import type { Registry } from '../Registry.ts';
 import { RegistryContext } from '../widgets/bridge/RegistryContext.ts';
-import { ServiceControl } from './ServiceControl.ts';
+import type { ServiceControl } from './ServiceControl.ts';
+// The page test bed sets up Ionic and the app's styles as the app does, and holds the service's controls.
+import { service } from './pageTestBed.tsx';
 import { createTestRegistry } from './testRegistry.ts';
-import { setUpIonicShell } from '../widgets/common/ionicShell.ts';
-
-// The same Ionic set-up and root element as the app's.
-setUpIonicShell();
 
 export type { Account as TestAccount } from './ServiceControl.ts';
-
-const control = new ServiceControl(inject('serviceUrl'));
 
 /**
  * The tabs' test support: the real registry over in-memory device services and the real local app service,
@@ -24,12 +14,12 @@ const control = new ServiceControl(inject('serviceUrl'));
  */
 export const accountTabsTestBed = {
   registry: (): Promise<Registry> => createTestRegistry(),
-  newAccount: (template: string) => control.newAccount(template),
+  newAccount: (template: string) => service.newAccount(template),
   /** Requests the service received for one account, per endpoint file name (such as "TollHistory.php"). */
-  requests: (username: string) => control.requests(username),
-  fault: (options: Parameters<ServiceControl['fault']>[0]) => control.fault(options),
+  requests: (username: string) => service.requests(username),
+  fault: (options: Parameters<ServiceControl['fault']>[0]) => service.fault(options),
   /** Holds the service's answers until the returned function releases them. */
-  hold: (options: Parameters<ServiceControl['hold']>[0]) => control.hold(options),
+  hold: (options: Parameters<ServiceControl['hold']>[0]) => service.hold(options),
 
   /** A page of the app around `ui`, with the registry above it. */
   page(registry: Registry, ui: ReactNode): ReactNode {
