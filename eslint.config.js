@@ -26,13 +26,32 @@ const APP_FILES = {
 function folders(names, why) {
   return { regex: `(^|/)(${names.join('|')})/`, message: why };
 }
-function layer(folder, patterns) {
+// The standard dialogs are UI, but the app's design keeps `DialogUtils` among the utils; it follows the rules
+// of the pages and widgets, and no other core file may import it.
+const DIALOGS = 'src/utils/DialogUtils.{ts,tsx}';
+const DIALOG_IMPORT = {
+  regex: '(^|/)DialogUtils(\\.tsx?)?$',
+  message: 'DialogUtils draws Ionic dialogs: only pages and widgets show them.',
+};
+function layer(folder, patterns, { core = true } = {}) {
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT, ...patterns] }] },
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...(core ? [DIALOGS] : [])],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [TEST_SUPPORT, ...patterns, ...(core ? [DIALOG_IMPORT] : [])] },
+      ],
+    },
   };
 }
+const UI_PATTERNS = [
+  {
+    regex: '(^|/)(main|MyApp|Startup|AppRegistry)\\.tsx?$',
+    message: 'Pages and widgets are drawn by the root, not the other way.',
+  },
+  PLATFORM_IMPLEMENTATIONS,
+];
 const layerRules = [
   {
     files: ['src/*.{ts,tsx}'],
@@ -89,13 +108,8 @@ const layerRules = [
     { regex: '(^|/)platform/', message: 'Notifiers reach devices only through repositories and services.' },
     folders(['pages', 'widgets'], 'Notifiers sit below the UI.'),
   ]),
-  layer('{pages,widgets}', [
-    {
-      regex: '(^|/)(main|MyApp|Startup|AppRegistry)\\.tsx?$',
-      message: 'Pages and widgets are drawn by the root, not the other way.',
-    },
-    PLATFORM_IMPLEMENTATIONS,
-  ]),
+  layer('{pages,widgets}', UI_PATTERNS, { core: false }),
+  { ...layer('utils', UI_PATTERNS, { core: false }), files: [DIALOGS] },
 ];
 
 const secretWords = '/(password|passwd|cvv|cvv2|cardNumber|securityCode|secret|masterKey)/i';

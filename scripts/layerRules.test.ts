@@ -45,6 +45,13 @@ describe('the layer table in the lint', () => {
     ['a page importing test support', 'src/pages/X.tsx', '../testing/testRegistry.ts'],
     ['a widget importing Vitest', 'src/widgets/addfunds/X.tsx', 'vitest'],
     ['a provider importing the registry', 'src/providers/X.ts', '../AppRegistry.ts'],
+    ['a notifier importing the dialogs', 'src/providers/X.ts', '../utils/DialogUtils.ts'],
+    ['a util importing the dialogs', 'src/utils/ValidationUtils.ts', './DialogUtils.ts'],
+    [
+      'the dialogs importing a device implementation',
+      'src/utils/DialogUtils.ts',
+      '../platform/BrowserUrlLauncher.ts',
+    ],
   ])('refuses %s', async (_title, path, from) => {
     expect(await importFaults(path, from)).toHaveLength(1);
   });
@@ -65,6 +72,8 @@ describe('the layer table in the lint', () => {
       '../../providers/MainInfoNotifier.ts',
     ],
     ['a widget importing Ionic', 'src/widgets/more/X.tsx', '@ionic/react'],
+    ['the dialogs kept among the utils importing Ionic', 'src/utils/DialogUtils.ts', '@ionic/react'],
+    ['a widget importing the dialogs', 'src/widgets/vehicles/X.tsx', '../../utils/DialogUtils.ts'],
     [
       'a Capacitor implementation importing its plugin',
       'src/platform/CapacitorX.ts',
