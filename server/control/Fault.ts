@@ -7,8 +7,8 @@ export type Fault =
   | { kind: 'errorWithoutMessage' }
   | { kind: 'missingField'; field?: string }
   | { kind: 'slow'; ms: number }
-  /** Keeps the answer back until POST /__control/release lets it go. */
-  | { kind: 'hold' }
+  /** Keeps the answer back until POST /__control/release lets it go; `username` is the request's, once taken. */
+  | { kind: 'hold'; username?: string }
   | { kind: 'noAnswer' }
   | { kind: 'latin1' };
 

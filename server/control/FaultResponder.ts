@@ -36,13 +36,7 @@ export class FaultResponder {
   private readonly _timers = new Set<NodeJS.Timeout>();
   private _held: HeldAnswer[] = [];
 
-  respond(
-    response: ServerResponse,
-    endpoint: string,
-    fault: Fault,
-    normal: () => JsonObject,
-    username?: string,
-  ): void {
+  respond(response: ServerResponse, endpoint: string, fault: Fault, normal: () => JsonObject): void {
     switch (fault.kind) {
       case 'status':
         HttpIo.json(response, fault.status, { type: 'Error', message: `Simulated HTTP ${fault.status}` });
@@ -77,7 +71,11 @@ export class FaultResponder {
         return;
       }
       case 'hold':
-        this._held.push({ username, endpoint, send: () => FaultResponder._answerNormally(response, normal) });
+        this._held.push({
+          username: fault.username,
+          endpoint,
+          send: () => FaultResponder._answerNormally(response, normal),
+        });
         return;
       case 'noAnswer':
         return;

@@ -51,6 +51,9 @@ export class FaultRules {
     const rule = this._rules[index];
     if (rule === undefined) return undefined;
     if (rule.once) this._rules.splice(index, 1);
+    // A held answer is released by account, so it carries the user it was held for.
+    if (rule.fault.kind === 'hold')
+      return username === undefined ? { kind: 'hold' } : { kind: 'hold', username };
     return rule.fault;
   }
 

@@ -70,7 +70,7 @@ export class ServiceRouter {
     const fault = this._deps.faults.take(name, username);
     if (fault === undefined) return HttpIo.json(response, 200, answer());
     this._deps.log(`${name} ${username ?? '-'}: fault ${fault.kind}`);
-    this._deps.responder.respond(response, name, fault, answer, username);
+    this._deps.responder.respond(response, name, fault, answer);
   }
 
   private async _control(
