@@ -4,9 +4,12 @@ import type { Result } from '../models/Result.ts';
 import { VehicleFields } from '../models/VehicleFields.ts';
 import type { PackageInfo } from '../platform/AppInfoSource.ts';
 import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
+import { CapacitorHttpsClient } from '../platform/CapacitorHttpsClient.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
+import type { HttpsClient } from '../platform/HttpsClient.ts';
 import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
 import { outcomeOf } from '../testing/outcomeOf.ts';
+import { NativeRawHttpStandIn } from '../testing/NativeRawHttpStandIn.ts';
 import { StubHttpServer } from '../testing/StubHttpServer.ts';
 import { HttpService } from './HttpService.ts';
 
@@ -16,6 +19,13 @@ const packageInfo: PackageInfo = {
   version: '1.2.0',
   buildNumber: '42',
 };
+
+/** The browser's client and the phone's, the latter over a stand-in of the native plugin. */
+const clients: [name: string, make: () => HttpsClient][] = [
+  ['fetch', () => new FetchHttpsClient()],
+  ['the native plugin', () => new CapacitorHttpsClient(new NativeRawHttpStandIn())],
+];
+let makeClient: () => HttpsClient = () => new FetchHttpsClient();
 
 function serviceFor(
   server: StubHttpServer,
@@ -29,7 +39,7 @@ function serviceFor(
     { getOrCreateAppId: async () => appId },
     new BuildAppInfoSource({ ...packageInfo, buildNumber }),
   );
-  return new HttpService(appInfo, new FetchHttpsClient(), { baseUrl: server.baseUrl, timeoutMs });
+  return new HttpService(appInfo, makeClient(), { baseUrl: server.baseUrl, timeoutMs });
 }
 
 function aVehicle(overrides: Partial<ConstructorParameters<typeof VehicleFields>[0]> = {}): VehicleFields {
@@ -72,10 +82,11 @@ const vehicleText = (v: VehicleFields): string =>
   `"vehicleMake":"Honda","vehicleModel":"Civic","vehicleColor":"${v.vehicleColor}","vehicleYear":"2019",` +
   `"rentalStartDate":"","rentalStartTime":"","rentalEndDate":"","rentalEndTime":""}`;
 
-describe('HttpService', () => {
+describe.each(clients)('HttpService over %s', (_name, make) => {
   let server: StubHttpServer;
 
   beforeAll(async () => {
+    makeClient = make;
     server = await StubHttpServer.start();
   });
   afterAll(async () => {
@@ -181,7 +192,7 @@ describe('HttpService', () => {
       { getOrCreateAppId: async () => 'app-7' },
       { getPackageInfo: () => Promise.reject(new Error('no package info')) },
     );
-    const service = new HttpService(appInfo, new FetchHttpsClient(), {
+    const service = new HttpService(appInfo, makeClient(), {
       baseUrl: server.baseUrl,
       timeoutMs: 5_000,
     });
@@ -309,7 +320,7 @@ describe('HttpService', () => {
     await gone.stop();
     const result = outcomeOf(await service.getMainInfo('ann', 'pw'));
     expect(result).toEqual({
-      failure: expect.stringMatching(/^Request failed: fetch failed \(.*ECONNREFUSED/),
+      failure: expect.stringMatching(/^Request failed: .*ECONNREFUSED/),
     });
   });
 });
