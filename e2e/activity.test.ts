@@ -201,3 +201,35 @@ test('the calendar button fills the field from the date picker', async ({ openAp
   await expect(page.locator('ion-datetime')).toHaveCount(0);
   await expect(endField(page)).toHaveValue(await dayFromToday(page, 0));
 });
+
+test('the date fields take pasted text whole after dropping other characters, and show whole dates at every width', async ({
+  openApp,
+  service,
+}) => {
+  const account = await service.newAccount('demo');
+  const page = await openApp();
+  await openActivity(page, account, service);
+  for (const [pasted, kept] of [
+    [' 12/18/2026', '12/18/2026'],
+    ['Date: 12/18/2026', '12/18/2026'],
+    ['12/18/2026 and more', '12/18/2026'],
+  ] as const) {
+    await startField(page).fill(pasted);
+    await expect(startField(page)).toHaveValue(kept);
+  }
+  await endField(page).fill('12/28/2026');
+
+  for (const width of [320, 360, 375, 390, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    for (const [name, field] of [
+      ['Start Date', startField(page)],
+      ['End Date', endField(page)],
+    ] as const) {
+      const [scroll, client] = await field.evaluate((input: HTMLInputElement) => [
+        input.scrollWidth,
+        input.clientWidth,
+      ]);
+      expect(client > 0 && scroll <= client, `${name} at ${width} px: ${scroll} in ${client}`).toBe(true);
+    }
+  }
+});
