@@ -193,6 +193,15 @@ test('the calendar button fills the field from the date picker', async ({ openAp
   // A date before the first pickable one opens the calendar on January 2020.
   await expect(picker.getByText('January 2020')).toBeVisible();
   await picker.getByRole('button', { name: /January 15/ }).click();
+  // The buttons read as written, not in capitals.
+  const shown = await picker
+    .locator('ion-button')
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((button) => button.textContent !== '')
+        .map((button) => `${button.textContent} ${getComputedStyle(button).textTransform}`),
+    );
+  expect(shown).toEqual(['Cancel none', 'Done none']);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(startField(page)).toHaveValue('01/15/2020');
 
