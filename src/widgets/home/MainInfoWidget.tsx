@@ -25,6 +25,8 @@ export interface MainInfoWidgetProps {
   hasLoadedData: boolean;
   switchToAddFundsTab: () => void;
   onRefresh: () => void;
+  /** The id of the tab bar, which the refresh-wait message stands above. */
+  tabBarId?: string;
 }
 
 /** The home tab: account card, errors of the last sign-in or refresh, and the recent transactions. */
@@ -35,6 +37,7 @@ export function MainInfoWidget({
   hasLoadedData,
   switchToAddFundsTab,
   onRefresh,
+  tabBarId,
 }: MainInfoWidgetProps) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
   const account = useNotifier(mainInfoNotifier);
@@ -114,6 +117,7 @@ export function MainInfoWidget({
         message={waitMessage}
         duration={2000}
         position="bottom"
+        {...(tabBarId === undefined ? {} : { positionAnchor: tabBarId })}
         onDidDismiss={() => setWaitMessage(undefined)}
       />
     </IonContent>
