@@ -25,25 +25,44 @@ describe('the Android and iOS shells', () => {
     expect(excluded(`<all>${full}</all>`, 'all')).toEqual(expect.arrayContaining(['sharedpref .', 'root .']));
   });
 
-  it('register the RawHttp plugin under the name the app asks for on both platforms', () => {
-    const client = read('src/platform/CapacitorHttpsClient.ts');
-    expect(client).toContain("registerPlugin<RawHttpPlugin>('RawHttp')");
-    expect(read('android/app/src/main/java/app/roadlyn/RawHttpPlugin.java')).toContain(
-      '@CapacitorPlugin(name = "RawHttp")',
-    );
-    expect(read('android/app/src/main/java/app/roadlyn/MainActivity.java')).toMatch(
-      /registerPlugin\(RawHttpPlugin\.class\);\s*super\.onCreate/,
-    );
-    const swift = read('ios/App/App/RawHttpPlugin.swift');
-    expect(swift).toContain('public let jsName = "RawHttp"');
-    expect(swift).toContain('CAPPluginMethod(name: "post"');
-    expect(read('ios/App/App/MainViewController.swift')).toContain('registerPluginInstance(RawHttpPlugin())');
+  it.each<[plugin: string, methods: string[], client: string]>([
+    ['RawHttp', ['post'], 'src/platform/CapacitorHttpsClient.ts'],
+    ['PortraitLock', ['lock', 'unlock'], 'src/platform/CapacitorOrientationLock.ts'],
+  ])(
+    'register the %s plugin under the name the app asks for on both platforms',
+    (plugin, methods, client) => {
+      expect(read(client)).toContain(`registerPlugin<${plugin}Plugin>('${plugin}')`);
+      expect(read(`android/app/src/main/java/app/roadlyn/${plugin}Plugin.java`)).toContain(
+        `@CapacitorPlugin(name = "${plugin}")`,
+      );
+      expect(read('android/app/src/main/java/app/roadlyn/MainActivity.java')).toMatch(
+        new RegExp(`registerPlugin\\(${plugin}Plugin\\.class\\);[\\s\\S]*super\\.onCreate`),
+      );
+      const swift = read(`ios/App/App/${plugin}Plugin.swift`);
+      expect(swift).toContain(`public let jsName = "${plugin}"`);
+      for (const method of methods) expect(swift).toContain(`CAPPluginMethod(name: "${method}"`);
+      expect(read('ios/App/App/MainViewController.swift')).toContain(
+        `registerPluginInstance(${plugin}Plugin())`,
+      );
+      const project = read('ios/App/App.xcodeproj/project.pbxproj');
+      expect(project).toContain(`/* ${plugin}Plugin.swift in Sources */,`);
+    },
+  );
+
+  it('load the iOS bridge through the view controller that registers the plugins', () => {
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain(
       'customClass="MainViewController" customModule="App"',
     );
-    const project = read('ios/App/App.xcodeproj/project.pbxproj');
-    for (const file of ['RawHttpPlugin.swift', 'MainViewController.swift']) {
-      expect(project).toContain(`/* ${file} in Sources */,`);
-    }
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(
+      '/* MainViewController.swift in Sources */,',
+    );
+  });
+
+  it('allow portrait upside down on the iPhone, which the login page holds besides upright', () => {
+    const plist = read('ios/App/App/Info.plist');
+    const iphone = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      plist,
+    )?.[1];
+    expect(iphone).toContain('UIInterfaceOrientationPortraitUpsideDown');
   });
 });
