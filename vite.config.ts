@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { checkServiceBaseUrl } from './scripts/checkServiceBaseUrl.ts';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
@@ -12,11 +13,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const baseUrl = process.env.VITE_SERVICE_BASE_URL ?? env.VITE_SERVICE_BASE_URL ?? DEFAULT_SERVICE_BASE_URL;
-  if (command === 'build' && mode === 'production') {
+  // Every build, whatever its mode: only the development server may point at plain http elsewhere.
+  if (command === 'build') {
     checkServiceBaseUrl(baseUrl);
   }
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicy(baseUrl)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.ROADLYN_BUILD_NUMBER ?? '1'),

@@ -185,6 +185,15 @@ test('the calendar button fills the field from the date picker', async ({ signed
   // A date before the first pickable one opens the calendar on January 2020.
   await expect(picker.getByText('January 2020')).toBeVisible();
   await picker.getByRole('button', { name: /January 15/ }).click();
+  // The buttons read as written, not in capitals.
+  const shown = await picker
+    .locator('ion-button')
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((button) => button.textContent !== '')
+        .map((button) => `${button.textContent} ${getComputedStyle(button).textTransform}`),
+    );
+  expect(shown).toEqual(['Cancel none', 'Done none']);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(startField(page)).toHaveValue('01/15/2020');
 
@@ -192,4 +201,36 @@ test('the calendar button fills the field from the date picker', async ({ signed
   await page.locator('ion-datetime').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-datetime')).toHaveCount(0);
   await expect(endField(page)).toHaveValue(await dayFromToday(page, 0));
+});
+
+test('the date fields take pasted text whole after dropping other characters, and show whole dates at every width', async ({
+  openApp,
+  service,
+}) => {
+  const account = await service.newAccount('demo');
+  const page = await openApp();
+  await openActivity(page, account, service);
+  for (const [pasted, kept] of [
+    [' 12/18/2026', '12/18/2026'],
+    ['Date: 12/18/2026', '12/18/2026'],
+    ['12/18/2026 and more', '12/18/2026'],
+  ] as const) {
+    await startField(page).fill(pasted);
+    await expect(startField(page)).toHaveValue(kept);
+  }
+  await endField(page).fill('12/28/2026');
+
+  for (const width of [320, 360, 375, 390, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    for (const [name, field] of [
+      ['Start Date', startField(page)],
+      ['End Date', endField(page)],
+    ] as const) {
+      const [scroll, client] = await field.evaluate((input: HTMLInputElement) => [
+        input.scrollWidth,
+        input.clientWidth,
+      ]);
+      expect(client > 0 && scroll <= client, `${name} at ${width} px: ${scroll} in ${client}`).toBe(true);
+    }
+  }
 });

@@ -47,7 +47,8 @@ test.describe('a sign-in the service answers badly', () => {
 test.describe('stored data that cannot be read', () => {
   for (const [title, stored] of [
     ['not JSON', 'garbage'],
-    ['a record that does not decrypt', JSON.stringify('AAAAAAAAAAAAAAAAAAAAAA==:AAAAAAAAAAAAAAAAAAAAAA==')],
+    ['a record that does not decrypt', 'AAAAAAAAAAAAAAAAAAAAAA==:AAAAAAAAAAAAAAAAAAAAAA=='],
+    ['a record in JSON quotes', JSON.stringify('AAAAAAAAAAAAAAAAAAAAAA==:AAAAAAAAAAAAAAAAAAAAAA==')],
     ['a number instead of a record', '42'],
   ] as const) {
     test(`${title}: the app opens the login page with empty fields`, async ({ page, openApp }) => {

@@ -10,6 +10,11 @@ export interface SignInOptions {
 }
 
 interface Fixtures {
+  /**
+   * Fails the test that ends with any Content-Security-Policy violation on its page. A test that provokes
+   * one on purpose takes it out of `violations`.
+   */
+  contentSecurityPolicy: { violations: string[] };
   service: ServiceControl;
   openApp: () => Promise<Page>;
   /**
@@ -20,6 +25,24 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  contentSecurityPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__roadlynCspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __roadlynCspViolation?: (text: string) => void })
+            .__roadlynCspViolation;
+          report?.(
+            `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      });
+      await use({ violations });
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   service: async ({}, use) => {
     await use(new ServiceControl(process.env.E2E_SERVICE_URL ?? ''));
   },

@@ -93,6 +93,10 @@ test('a second pull within 10 seconds is refused with the wait, a pull after 10 
   await page.clock.setFixedTime(start.getTime() + 62_500);
   await pullDown(page);
   await expect(page.getByText('Please wait 8 seconds before refreshing again')).toBeVisible();
+  // Above the tab bar, not over it.
+  const toast = await page.locator('ion-toast .toast-wrapper').boundingBox();
+  const tabBar = await page.locator('ion-tab-bar:visible').boundingBox();
+  expect(toast && tabBar && toast.y + toast.height <= tabBar.y).toBe(true);
   expect(await counts()).toEqual({ main: before.main + 1, history: before.history + 1 });
 
   await page.clock.setFixedTime(start.getTime() + 70_000);

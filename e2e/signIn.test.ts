@@ -120,7 +120,9 @@ test.describe('keeping the credentials', () => {
     await expect(titleBar(page)).toHaveText('Account Overview');
 
     const stored = await storedValues(page);
-    expect(stored[CREDENTIALS_KEY]).toBeDefined();
+    // The record text itself, as other clients of the store read it: Base64 vector, ":", Base64 ciphertext.
+    expect(stored[CREDENTIALS_KEY]).toMatch(/^[A-Za-z0-9+/]{22}==:[A-Za-z0-9+/]+={0,2}$/);
+    expect(stored['CapacitorStorage.MIGRATION_COMPLETE']).toBe('true');
     for (const value of Object.values(stored)) expect(value).not.toContain(account.password);
 
     await page.reload();

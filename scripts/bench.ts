@@ -158,6 +158,9 @@ async function main(): Promise<void> {
         },
       },
     });
+    console.log('');
+    const { runSignInBench } = await import('./bench/signInBench.ts');
+    await runSignInBench();
   } finally {
     await browser.close();
     await app.close();

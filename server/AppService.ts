@@ -21,6 +21,10 @@ export interface AppServiceOptions {
   log?: (line: string) => void;
   /** The service's today, which seeded dates count back from; the real date when absent. */
   today?: Date;
+  /** How long a client may take to send its request headers; default 10 s. */
+  headersTimeoutMs?: number;
+  /** How long a client may take to send its whole request; default 30 s. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningAppService {
@@ -45,12 +49,20 @@ export async function startAppService(options: AppServiceOptions = {}): Promise<
     : null;
   const router = new ServiceRouter({ table, counter, faults, responder, control, log });
 
-  const server = createServer((request, response) => {
-    router.handle(request, response).catch((error: unknown) => {
-      log(`Internal error: ${error instanceof Error ? error.message : String(error)}`);
-      HttpIo.json(response, 500, { type: 'Error', message: 'Internal service error.' });
-    });
-  });
+  // A client must send its headers, and its whole request, within these times; a slow sender is cut off.
+  const server = createServer(
+    {
+      headersTimeout: options.headersTimeoutMs ?? 10_000,
+      requestTimeout: options.requestTimeoutMs ?? 30_000,
+      connectionsCheckingInterval: Math.min(1_000, options.headersTimeoutMs ?? 1_000),
+    },
+    (request, response) => {
+      router.handle(request, response).catch((error: unknown) => {
+        log(`Internal error: ${error instanceof Error ? error.message : String(error)}`);
+        HttpIo.json(response, 500, { type: 'Error', message: 'Internal service error.' });
+      });
+    },
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8787, host, () => {

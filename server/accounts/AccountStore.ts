@@ -1,11 +1,14 @@
 import { seedAccounts, DEMO_PASSWORD } from '../seed/seedAccounts.ts';
 import type { ServiceClock } from '../util/ServiceClock.ts';
 import type { AccountRecord } from './AccountRecord.ts';
+import { randomBytes } from 'node:crypto';
 import { PasswordHash } from './PasswordHash.ts';
 
 /** Every account the service knows, in memory: the seeded ones and the copies made for tests. */
 export class AccountStore {
   private readonly _passwordHash = PasswordHash.create(DEMO_PASSWORD);
+  /** Checked for a user name nobody has, so that an unknown user costs the same time as a known one. */
+  private readonly _unknownUserHash = PasswordHash.create(randomBytes(18).toString('base64'));
   private _templates = new Map<string, AccountRecord>();
   private _accounts = new Map<string, AccountRecord>();
   private _copies = 0;
@@ -22,11 +25,15 @@ export class AccountStore {
     this._accounts = new Map([...this._templates].map(([name, account]) => [name, structuredClone(account)]));
   }
 
-  /** The account when the user name exists and the password matches it; null otherwise. */
-  authenticate(username: string, password: string): AccountRecord | null {
+  /**
+   * The account when the user name exists and the password matches it; null otherwise. An unknown user name
+   * is checked against a hash of its own, so the answer takes as long either way.
+   */
+  async authenticate(username: string, password: string): Promise<AccountRecord | null> {
     const account = this._accounts.get(username);
-    if (account === undefined) return null;
-    return PasswordHash.matches(password, account.passwordHash) ? account : null;
+    const matches = await PasswordHash.matches(password, account?.passwordHash ?? this._unknownUserHash);
+    // Looked up again: the store may have been reset while the hash was computed.
+    return account !== undefined && matches && this._accounts.get(username) === account ? account : null;
   }
 
   /** A fresh, independent copy of a seeded account under a new user name such as demo-3. */

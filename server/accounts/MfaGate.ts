@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { logText } from '../util/LogText.ts';
 import type { AccountRecord, MfaMethodRecord } from './AccountRecord.ts';
 
 const MAX_WRONG_CODES = 5;
@@ -31,7 +32,7 @@ export class MfaGate {
     this._pending.set(this._key(account.username, appId), { code, wrongTries: 0 });
     this._lastCodes.set(account.username, code);
     this._log(
-      `Verification code for ${account.username} by ${method.mfaMethodType} (${method.mfaMethod}): ${code}`,
+      `Verification code for ${logText(account.username)} by ${method.mfaMethodType} (${method.mfaMethod}): ${code}`,
     );
     return code;
   }

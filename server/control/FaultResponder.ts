@@ -36,7 +36,12 @@ export class FaultResponder {
   private readonly _timers = new Set<NodeJS.Timeout>();
   private _held: HeldAnswer[] = [];
 
-  respond(response: ServerResponse, endpoint: string, fault: Fault, normal: () => JsonObject): void {
+  async respond(
+    response: ServerResponse,
+    endpoint: string,
+    fault: Fault,
+    normal: () => Promise<JsonObject>,
+  ): Promise<void> {
     switch (fault.kind) {
       case 'status':
         HttpIo.json(response, fault.status, { type: 'Error', message: `Simulated HTTP ${fault.status}` });
@@ -56,7 +61,7 @@ export class FaultResponder {
         HttpIo.json(response, 200, { type: 'Error' });
         return;
       case 'missingField': {
-        const answer = normal();
+        const answer = await normal();
         const field = fault.field ?? MISSING_FIELD[endpoint] ?? 'message';
         if (answer.type === 'Success') delete answer[field];
         HttpIo.json(response, 200, answer);
@@ -80,7 +85,10 @@ export class FaultResponder {
       case 'noAnswer':
         return;
       case 'latin1': {
-        const text = JSON.stringify({ ...normal(), notice: LATIN1_NOTICE }).replace(/[^ -\u00ff]/g, '?');
+        const text = JSON.stringify({ ...(await normal()), notice: LATIN1_NOTICE }).replace(
+          /[^ -\u00ff]/g,
+          '?',
+        );
         HttpIo.bytes(response, 200, 'text/plain', Buffer.from(text, 'latin1'));
         return;
       }
@@ -108,11 +116,10 @@ export class FaultResponder {
     this._held = [];
   }
 
-  private static _answerNormally(response: ServerResponse, normal: () => JsonObject): void {
-    try {
-      HttpIo.json(response, 200, normal());
-    } catch {
-      HttpIo.json(response, 500, { type: 'Error', message: 'Internal service error.' });
-    }
+  private static _answerNormally(response: ServerResponse, normal: () => Promise<JsonObject>): void {
+    normal().then(
+      (answer) => HttpIo.json(response, 200, answer),
+      () => HttpIo.json(response, 500, { type: 'Error', message: 'Internal service error.' }),
+    );
   }
 }

@@ -5,6 +5,7 @@ import type { FaultResponder } from '../control/FaultResponder.ts';
 import type { FaultRules } from '../control/FaultRules.ts';
 import type { RequestCounter } from '../control/RequestCounter.ts';
 import type { EndpointTable } from '../protocol/EndpointTable.ts';
+import { logText } from '../util/LogText.ts';
 import { HttpIo } from './HttpIo.ts';
 
 const HANDLER_PREFIX = '/tarvolin_handlers/';
@@ -62,15 +63,16 @@ export class ServiceRouter {
       return HttpIo.json(response, 413, { type: 'Error', message: 'The request is too large.' });
     const username = usernameIn(body);
     this._deps.counter.count(name, username);
-    const answer = () => {
-      const envelope = this._deps.table.answer(name, body);
-      this._deps.log(`${name} ${username ?? '-'}: ${String(envelope.type)}`);
+    const who = username === undefined ? '-' : logText(username);
+    const answer = async () => {
+      const envelope = await this._deps.table.answer(name, body);
+      this._deps.log(`${name} ${who}: ${String(envelope.type)}`);
       return envelope;
     };
     const fault = this._deps.faults.take(name, username);
-    if (fault === undefined) return HttpIo.json(response, 200, answer());
-    this._deps.log(`${name} ${username ?? '-'}: fault ${fault.kind}`);
-    this._deps.responder.respond(response, name, fault, answer);
+    if (fault === undefined) return HttpIo.json(response, 200, await answer());
+    this._deps.log(`${name} ${who}: fault ${fault.kind}`);
+    await this._deps.responder.respond(response, name, fault, answer);
   }
 
   private async _control(

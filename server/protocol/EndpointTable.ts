@@ -44,7 +44,7 @@ export class EndpointTable {
   }
 
   /** The envelope for one request body; a refused request becomes an "Error" envelope. */
-  answer(name: string, body: string): JsonObject {
+  async answer(name: string, body: string): Promise<JsonObject> {
     const endpoint = this._endpoints.get(name);
     if (endpoint === undefined) return Envelope.error(`Unknown operation ${name}.`);
     try {
@@ -56,7 +56,7 @@ export class EndpointTable {
       if (username.trim() === '' || password === '') {
         throw new ServiceError('Please enter your user name and password.');
       }
-      const account = this._deps.store.authenticate(username, password);
+      const account = await this._deps.store.authenticate(username, password);
       if (account === null) throw new ServiceError('The user name or password is incorrect.');
       if (endpoint.needsTrust && this._deps.gate.needsVerification(account, appId)) {
         return Envelope.mfa('Please verify your identity to continue.', account.mfaMethods);

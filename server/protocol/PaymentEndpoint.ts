@@ -1,5 +1,6 @@
 import type { CardRecord } from '../accounts/AccountRecord.ts';
 import { CardRules } from '../util/CardRules.ts';
+import { logText } from '../util/LogText.ts';
 import type { ServiceClock } from '../util/ServiceClock.ts';
 import { US_STATE_CODES } from '../util/usStates.ts';
 import type { Endpoint } from './Endpoint.ts';
@@ -39,7 +40,7 @@ export class PaymentEndpoint {
             amountCents: -cents,
             plate: '',
           });
-          this._log(`Payment of $${RecordWriter.balance(cents)} into ${account.username}`);
+          this._log(`Payment of $${RecordWriter.balance(cents)} into ${logText(account.username)}`);
           return Envelope.success({}, `Your payment of $${RecordWriter.balance(cents)} has been received.`);
         },
       },

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { addCircleOutline, carOutline, ellipsisHorizontal, homeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
@@ -59,6 +59,7 @@ export function MainInfoPage({ username }: { username: string }) {
   );
   const recent = useNotifier(recentTollHistoryNotifier);
   const [currentTab, setCurrentTab] = useState(HOME);
+  const tabBarId = useId();
   const recentLoadStarted = useRef(false);
   const signingOut = useRef(false);
 
@@ -116,6 +117,7 @@ export function MainInfoPage({ username }: { username: string }) {
           hasLoadedData={recent.hasLoadedData}
           switchToAddFundsTab={switchToAddFundsTab}
           onRefresh={() => refreshMainData(false)}
+          tabBarId={tabBarId}
         />
       )}
       {currentTab === ACTIVITY && <TollHistoryWidget />}
@@ -123,7 +125,7 @@ export function MainInfoPage({ username }: { username: string }) {
       {(currentTab === ADD_FUNDS || currentTab === VEHICLES) && (
         <IonContent className="main-info-page__empty-tab" />
       )}
-      <IonTabBar className="main-info-page__tab-bar">
+      <IonTabBar id={tabBarId} className="main-info-page__tab-bar">
         {TABS.map((tab, index) => (
           <IonTabButton
             key={tab.label}

@@ -20,6 +20,7 @@ export class FetchHttpsClient implements HttpsClient {
         body: new TextEncoder().encode(body),
         signal: controller.signal,
         credentials: 'omit',
+        referrerPolicy: 'no-referrer',
         cache: 'no-store',
       });
       const bytes = new Uint8Array(await response.arrayBuffer());

@@ -1,15 +1,16 @@
 import type { PreferenceBackend } from './PreferenceBackend.ts';
 import type { PreferenceStore } from './PreferenceStore.ts';
 
-type Stored = { kind: 'string'; value: string } | { kind: 'bool'; value: boolean };
+const TRUE = 'true';
+const FALSE = 'false';
 
 /**
- * A preference store over any text backend. Each value is kept as JSON text so that text and booleans stay
- * apart ("true" the text is not true the boolean). A value the backend holds that is not of that form is kept
- * as an unreadable entry: both getters give undefined for it.
+ * A preference store over any text backend, in the layout other clients of the same store read: a text value
+ * is stored as the text itself, a flag as the text "true" or "false". Which keys are flags is the caller's
+ * knowledge: `getBool` reads the flag form of what is stored, `getString` the text.
  */
 export class LoadedPreferenceStore implements PreferenceStore {
-  private readonly _values = new Map<string, Stored | undefined>();
+  private readonly _values = new Map<string, string>();
 
   private constructor(private readonly _backend: PreferenceBackend) {}
 
@@ -17,31 +18,21 @@ export class LoadedPreferenceStore implements PreferenceStore {
   static async open(backend: PreferenceBackend): Promise<LoadedPreferenceStore> {
     const store = new LoadedPreferenceStore(backend);
     for (const key of await backend.keys()) {
-      store._values.set(key, LoadedPreferenceStore._decode(await backend.get(key)));
+      const value = await backend.get(key);
+      if (value !== null) store._values.set(key, value);
     }
     return store;
   }
 
-  private static _decode(raw: string | null): Stored | undefined {
-    if (raw === null) return undefined;
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (typeof parsed === 'string') return { kind: 'string', value: parsed };
-      if (typeof parsed === 'boolean') return { kind: 'bool', value: parsed };
-    } catch {
-      // Unreadable entry: kept, but reads give nothing.
-    }
-    return undefined;
-  }
-
   getString(key: string): string | undefined {
-    const stored = this._values.get(key);
-    return stored?.kind === 'string' ? stored.value : undefined;
+    return this._values.get(key);
   }
 
   getBool(key: string): boolean | undefined {
-    const stored = this._values.get(key);
-    return stored?.kind === 'bool' ? stored.value : undefined;
+    const value = this._values.get(key);
+    if (value === TRUE) return true;
+    if (value === FALSE) return false;
+    return undefined;
   }
 
   has(key: string): boolean {
@@ -53,13 +44,14 @@ export class LoadedPreferenceStore implements PreferenceStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this._values.set(key, { kind: 'string', value });
-    await this._backend.set(key, JSON.stringify(value));
+    this._values.set(key, value);
+    await this._backend.set(key, value);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this._values.set(key, { kind: 'bool', value });
-    await this._backend.set(key, JSON.stringify(value));
+    const text = value ? TRUE : FALSE;
+    this._values.set(key, text);
+    await this._backend.set(key, text);
   }
 
   async remove(key: string): Promise<void> {

@@ -3,9 +3,9 @@
  * opened; every read answers from what was loaded, every write updates that copy and goes through to the device.
  */
 export interface PreferenceStore {
-  /** The text under `key`; undefined when missing or when the value there is not text. */
+  /** The text under `key`, stored as the text itself; undefined when missing. */
   getString(key: string): string | undefined;
-  /** The boolean under `key`; undefined when missing or when the value there is not a boolean. */
+  /** The flag under `key`, stored as the text "true" or "false"; undefined when missing or anything else. */
   getBool(key: string): boolean | undefined;
   /** Whether anything is stored under `key`. */
   has(key: string): boolean;

@@ -107,7 +107,7 @@ describe('CredentialsRepository failures', () => {
     ],
     ['clearPassword', (repository) => repository.clearPassword(), 'Failed to clear password: '],
   ])('%s reports an unusable master key with its prefix', async (_title, run, prefix) => {
-    const backend = new MemoryPreferenceBackend({ CREDENTIALS_STORED_KEY: JSON.stringify('AAAA:BBBB') });
+    const backend = new MemoryPreferenceBackend({ CREDENTIALS_STORED_KEY: 'AAAA:BBBB' });
     const result = outcome(await run(new CredentialsRepository(await aStorage(backend, badKey()))));
     expect(result).toEqual({ failure: expect.stringMatching(new RegExp(`^${prefix}\\S`)) });
   });
@@ -120,7 +120,7 @@ describe('CredentialsRepository failures', () => {
   });
 
   it('keeps the copy when clearing the password fails', async () => {
-    const backend = new MemoryPreferenceBackend({ CREDENTIALS_STORED_KEY: JSON.stringify('AAAA:BBBB') });
+    const backend = new MemoryPreferenceBackend({ CREDENTIALS_STORED_KEY: 'AAAA:BBBB' });
     const repository = new CredentialsRepository(await aStorage(backend, badKey()));
     repository.cacheCredentials('ann', 'pw');
     await repository.clearPassword();
@@ -138,7 +138,7 @@ describe('CredentialsRepository failures', () => {
       cipher.final(),
     ]);
     const stored = `${iv.toString('base64')}:${body.toString('base64')}`;
-    const backend = new MemoryPreferenceBackend({ CREDENTIALS_STORED_KEY: JSON.stringify(stored) });
+    const backend = new MemoryPreferenceBackend({ CREDENTIALS_STORED_KEY: stored });
     const result = outcome(
       await new CredentialsRepository(await aStorage(backend, secure)).loadCredentials(),
     );

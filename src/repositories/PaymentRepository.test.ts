@@ -64,10 +64,7 @@ describe('PaymentRepository', () => {
     const cipher = createCipheriv('aes-256-cbc', key, iv);
     const plain = '{"number":"4111","expMonth":7,"expYear":29.0,"zip":null,"v":"1"}';
     const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
-    backend.entries.set(
-      'CREDIT_CARD_KEY',
-      JSON.stringify(`${iv.toString('base64')}:${body.toString('base64')}`),
-    );
+    backend.entries.set('CREDIT_CARD_KEY', `${iv.toString('base64')}:${body.toString('base64')}`);
     const fresh = new PaymentRepository(
       new StorageService(await LoadedPreferenceStore.open(backend), secure),
     );

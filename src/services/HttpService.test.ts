@@ -1,12 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Result } from '../models/Result.ts';
 import type { VehicleFields } from '../models/VehicleFields.ts';
+import { CapacitorHttpsClient } from '../platform/CapacitorHttpsClient.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
+import type { HttpsClient } from '../platform/HttpsClient.ts';
 import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
 import { outcomeOf } from '../testing/outcomeOf.ts';
 import { aCard, aVehicle, testHttpService } from '../testing/fixtures.ts';
+import { NativeRawHttpStandIn } from '../testing/NativeRawHttpStandIn.ts';
 import { TestHttpServer } from '../testing/TestHttpServer.ts';
 import { HttpService } from './HttpService.ts';
+
+/** The browser's client and the phone's, the latter over a stand-in of the native plugin. */
+const clients: [name: string, make: () => HttpsClient][] = [
+  ['fetch', () => new FetchHttpsClient()],
+  ['the native plugin', () => new CapacitorHttpsClient(new NativeRawHttpStandIn())],
+];
+let makeClient: () => HttpsClient = () => new FetchHttpsClient();
 
 function serviceFor(
   server: TestHttpServer,
@@ -16,7 +26,11 @@ function serviceFor(
     timeoutMs = 5_000,
   }: { appId?: string; buildNumber?: string; timeoutMs?: number } = {},
 ): HttpService {
-  return testHttpService(server.baseUrl, { getOrCreateAppId: async () => appId }, { buildNumber, timeoutMs });
+  return testHttpService(
+    server.baseUrl,
+    { getOrCreateAppId: async () => appId },
+    { buildNumber, timeoutMs, client: makeClient() },
+  );
 }
 
 const card = aCard({ type: 'VISA', city: 'Albany', zip: '12207' });
@@ -28,10 +42,11 @@ const vehicleText = (v: VehicleFields): string =>
   `"vehicleMake":"Honda","vehicleModel":"Civic","vehicleColor":"${v.vehicleColor}","vehicleYear":"2019",` +
   `"rentalStartDate":"","rentalStartTime":"","rentalEndDate":"","rentalEndTime":""}`;
 
-describe('HttpService', () => {
+describe.each(clients)('HttpService over %s', (_name, make) => {
   let server: TestHttpServer;
 
   beforeAll(async () => {
+    makeClient = make;
     server = await TestHttpServer.start();
   });
   afterAll(async () => {
@@ -136,7 +151,7 @@ describe('HttpService', () => {
       { getOrCreateAppId: async () => 'app-7' },
       { getPackageInfo: () => Promise.reject(new Error('no package info')) },
     );
-    const service = new HttpService(appInfo, new FetchHttpsClient(), {
+    const service = new HttpService(appInfo, makeClient(), {
       baseUrl: server.baseUrl,
       timeoutMs: 5_000,
     });
@@ -264,7 +279,7 @@ describe('HttpService', () => {
     await gone.stop();
     const result = outcomeOf(await service.getMainInfo('ann', 'pw'));
     expect(result).toEqual({
-      failure: expect.stringMatching(/^Request failed: fetch failed \(.*ECONNREFUSED/),
+      failure: expect.stringMatching(/^Request failed: .*ECONNREFUSED/),
     });
   });
 });

@@ -169,6 +169,16 @@ describe('LegacyDatabaseService login', () => {
       stored: JSON.stringify(JSON.stringify({ username: 'driver7', password: 'a\\b"c' })),
       login: { username: 'driver7', password: 'a\\b"c' },
     },
+    {
+      title: 'a repeated member, which keeps its last value',
+      stored: '{"username":"old","password":"Toll$Pass1","username":"driver7"}',
+      login: expected,
+    },
+    {
+      title: 'a repeated member inside a wrapped value',
+      stored: JSON.stringify('{"username":"driver7","password":"x","password":"Toll$Pass1"}'),
+      login: expected,
+    },
     { title: 'no password', stored: '{"username":"driver7"}', login: undefined },
     { title: 'no user name', stored: '{"password":"Toll$Pass1"}', login: undefined },
     { title: 'a null password', stored: '{"username":"driver7","password":null}', login: undefined },

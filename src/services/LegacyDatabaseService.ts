@@ -116,7 +116,10 @@ export class LegacyDatabaseService {
   private static _decodeObject(value: string | undefined): JsonObject | undefined {
     if (value === undefined) return undefined;
     try {
-      const decoded = parse(LegacyDatabaseService._unwrap(value));
+      // A repeated member keeps its last value, as everywhere else in the app.
+      const decoded = parse(LegacyDatabaseService._unwrap(value), null, {
+        onDuplicateKey: ({ newValue }) => newValue,
+      });
       return JsonReader.isObject(decoded) ? decoded : undefined;
     } catch {
       return undefined;

@@ -127,6 +127,14 @@ describe('MigrationService credentials', () => {
       rows: { CREDENTIALS_STORED_KEY: 'false', LOGIN_REQUEST_KEY: LOGIN },
       expected: none,
     },
+    {
+      title: 'a login whose password is repeated, taking the last',
+      rows: {
+        CREDENTIALS_STORED_KEY: 'true',
+        LOGIN_REQUEST_KEY: '{"username":"driver7","password":"old","password":"Toll$Pass1"}',
+      },
+      expected: migrated,
+    },
     { title: 'no flag', rows: { LOGIN_REQUEST_KEY: LOGIN }, expected: none },
     {
       title: 'a login without password',

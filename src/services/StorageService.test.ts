@@ -34,8 +34,7 @@ function nodeDecrypt(stored: string, key: Buffer): string {
 
 async function setUp(options: { key?: Buffer; prefs?: Record<string, string> } = {}) {
   const backend = new MemoryPreferenceBackend();
-  for (const [name, value] of Object.entries(options.prefs ?? {}))
-    backend.entries.set(name, JSON.stringify(value));
+  for (const [name, value] of Object.entries(options.prefs ?? {})) backend.entries.set(name, value);
   const prefs = await LoadedPreferenceStore.open(backend);
   const secure = new MemorySecureStore();
   if (options.key) secure.entries.set(MASTER, options.key.toString('base64'));
@@ -330,11 +329,32 @@ describe('StorageService plain values', () => {
     expect(await storage.getHidePaymentSummaryFlag()).toBe(false);
   });
 
-  it('reads a flag stored as text as false', async () => {
+  it.each<[stored: string, expected: boolean]>([
+    ['true', true],
+    ['false', false],
+    ['"true"', false],
+    ['TRUE', false],
+    ['1', false],
+  ])('reads the flags stored on the device as %j as %s', async (stored, expected) => {
     const { storage } = await setUp({
-      prefs: { HIDE_PAYMENT_SUMMARY_FLAG_KEY: 'true', MIGRATION_COMPLETE: 'true' },
+      prefs: { HIDE_PAYMENT_SUMMARY_FLAG_KEY: stored, MIGRATION_COMPLETE: stored },
     });
-    expect(await storage.getHidePaymentSummaryFlag()).toBe(false);
-    expect(await storage.isMigrationComplete()).toBe(false);
+    expect(await storage.getHidePaymentSummaryFlag()).toBe(expected);
+    expect(await storage.isMigrationComplete()).toBe(expected);
+  });
+
+  it('keeps on the device the record text, the app id and the flags as other clients read them', async () => {
+    const { storage, backend } = await setUp();
+    await storage.saveCredentials('ann', 'pw');
+    const appId = await storage.getOrCreateAppId();
+    await storage.setHidePaymentSummaryFlag(true);
+    await storage.setMigrationComplete();
+    expect(Object.fromEntries(backend.entries)).toEqual({
+      CREDENTIALS_STORED_KEY: expect.stringMatching(/^[A-Za-z0-9+/]{22}==:[A-Za-z0-9+/]+={0,2}$/),
+      APP_ID_KEY: appId,
+      HIDE_PAYMENT_SUMMARY_FLAG_KEY: 'true',
+      MIGRATION_COMPLETE: 'true',
+    });
+    expect(appId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });

@@ -24,9 +24,9 @@ export function DateFieldWidget({ label, value, pickerLabel, onChange, onOpenPic
       placeholder="MM/DD/YYYY"
       inputmode="text"
       autocomplete="off"
-      maxlength={MAX_LENGTH}
       value={value}
       onIonInput={(event) => {
+        // No maxlength on the element: it would cut a pasted " 12/18/2026" before the filter drops the space.
         const typed = event.detail.value ?? '';
         const allowed = typed.replace(NOT_DATE_CHARACTER, '').slice(0, MAX_LENGTH);
         // The element keeps what was typed unless told otherwise, also when the state does not change.

@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
+import { useRef } from 'react';
 import './DatePickerModal.css';
 
 interface DatePickerModalProps {
@@ -28,15 +29,16 @@ export function DatePickerModal({
   onPicked,
   onClose,
 }: DatePickerModalProps) {
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   return (
     <IonModal className="date-picker-modal" isOpen={initialDate !== undefined} onDidDismiss={onClose}>
       {initialDate && (
         <IonDatetime
+          ref={datetime}
           presentation="date"
           min={isoDate(firstDate)}
           max={lastDate && isoDate(lastDate)}
           value={isoDate(initialDate)}
-          showDefaultButtons
           onIonChange={(event) => {
             const value = event.detail.value;
             const match = typeof value === 'string' ? ISO_DATE.exec(value) : null;
@@ -47,6 +49,11 @@ export function DatePickerModal({
           }}
         >
           <span slot="title">Select Date</span>
+          {/* Own buttons: the built-in ones are drawn in capitals ("CANCEL", "DONE") out of reach of our styles. */}
+          <IonButtons slot="buttons" className="date-picker-modal__buttons">
+            <IonButton onClick={() => void datetime.current?.cancel(true)}>Cancel</IonButton>
+            <IonButton onClick={() => void datetime.current?.confirm(true)}>Done</IonButton>
+          </IonButtons>
         </IonDatetime>
       )}
     </IonModal>

@@ -17,6 +17,8 @@ export interface MainInfoWidgetProps {
   hasLoadedData: boolean;
   switchToAddFundsTab: () => void;
   onRefresh: () => void;
+  /** The id of the tab bar, which the refresh-wait message stands above. */
+  tabBarId?: string;
 }
 
 /** The home tab: account card, errors of the last sign-in or refresh, and the recent transactions. */
@@ -27,6 +29,7 @@ export function MainInfoWidget({
   hasLoadedData,
   switchToAddFundsTab,
   onRefresh,
+  tabBarId,
 }: MainInfoWidgetProps) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
   const account = useNotifier(mainInfoNotifier);
@@ -97,6 +100,7 @@ export function MainInfoWidget({
         message={waitMessage}
         duration={2000}
         position="bottom"
+        {...(tabBarId === undefined ? {} : { positionAnchor: tabBarId })}
         onDidDismiss={() => setWaitMessage(undefined)}
       />
     </IonContent>

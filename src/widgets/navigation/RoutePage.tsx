@@ -1,20 +1,13 @@
 import { lazy, Suspense } from 'react';
 import { SplashPage } from '../../pages/SplashPage.tsx';
 import type { Route } from '../../services/Route.ts';
+import { PageLoading } from './PageLoading.tsx';
 import { pageLoaders } from './pageLoaders.ts';
 
 const LoginPage = lazy(pageLoaders.login);
 const MainInfoPage = lazy(pageLoaders.main);
 const MfaMethodPage = lazy(pageLoaders.mfaMethod);
 const MfaCodePage = lazy(pageLoaders.mfaCode);
-
-function PageLoading() {
-  return (
-    <div className="ion-text-center ion-padding">
-      <ion-spinner name="circular" aria-label="Loading" role="progressbar" />
-    </div>
-  );
-}
 
 function RoutedPage({ route }: { route: Route }) {
   switch (route.name) {
