@@ -204,11 +204,10 @@ test('the calendar button fills the field from the date picker', async ({ signed
 });
 
 test('the date fields take pasted text whole after dropping other characters, and show whole dates at every width', async ({
-  openApp,
+  signedInAs,
   service,
 }) => {
-  const account = await service.newAccount('demo');
-  const page = await openApp();
+  const { page, account } = await signedInAs('demo');
   await openActivity(page, account, service);
   for (const [pasted, kept] of [
     [' 12/18/2026', '12/18/2026'],
