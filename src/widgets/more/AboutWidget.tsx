@@ -13,9 +13,7 @@ const MAKER = 'Quillmore, LLC';
 const DISCLAIMER = '';
 
 /** "Version 1.2.0 (15)"; none when the version is empty, whatever the build number says. */
-export function versionLine(
-  info: Pick<PackageInfo, 'version' | 'buildNumber'> | undefined,
-): string | undefined {
+function versionLine(info: Pick<PackageInfo, 'version' | 'buildNumber'> | undefined): string | undefined {
   if (info === undefined || info.version === '') return undefined;
   return `Version ${info.version} (${info.buildNumber})`;
 }
