@@ -187,3 +187,51 @@ test.describe('signing out and resetting', () => {
       .toEqual(['RoadlynSecure.CREDENTIALS_ENC_MASTER_KEY_V1']);
   });
 });
+
+test.describe('narrow screens', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('every page of the tab fits 320 px at 200 % text', async ({ signedInAs }) => {
+    const { page } = await signedInAs('demo');
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await page.getByRole('tab', { name: 'More' }).click();
+    const overflow = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.more-tab-navigator .ion-page:not(.ion-page-hidden) *')]
+          .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
+          .map((element) => element.className || element.tagName),
+      );
+    await expect(page.getByText('Signed in user')).toBeVisible();
+    expect(await overflow()).toEqual([]);
+    for (const [entry, shown] of [
+      ['Transponders', 'ID: 0041278311'],
+      ['Auto Payments', 'Renée Avery'],
+      ['About', 'Quillmore, LLC'],
+    ] as const) {
+      await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+      await expect(page.getByText(shown)).toBeVisible();
+      expect(await overflow()).toEqual([]);
+      await backToMenu(page);
+    }
+  });
+});
+
+test('the menu and the back arrow work from the keyboard', async ({ signedInAs }) => {
+  const { page } = await signedInAs('demo');
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(page.getByText('Signed in user')).toBeVisible();
+  const focusOn = async (name: RegExp) => {
+    for (let presses = 0; presses < 20; presses++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
+      if (name.test(focused)) return;
+    }
+    throw new Error(`Nothing named ${name} took the focus`);
+  };
+  await focusOn(/^About/);
+  await page.keyboard.press('Enter');
+  await expect(titleBar(page)).toHaveText('About');
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(titleBar(page)).toHaveText('More');
+});

@@ -107,7 +107,9 @@ export function MoreTabNavigator({ username, onLogout }: MoreTabNavigatorProps) 
                     </IonButton>
                   </IonButtons>
                 )}
-                <IonTitle>{titleOf(entry.name)}</IonTitle>
+                <IonTitle>
+                  <span className="more-tab-navigator__title">{titleOf(entry.name)}</span>
+                </IonTitle>
               </IonToolbar>
             </IonHeader>
             {pageOf(entry.name)}
