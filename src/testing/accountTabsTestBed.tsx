@@ -14,8 +14,6 @@ import { setUpIonicShell } from '../widgets/common/ionicShell.ts';
 // The same Ionic set-up and root element as the app's.
 setUpIonicShell();
 
-export type { Account as TestAccount } from './ServiceControl.ts';
-
 const control = new ServiceControl(inject('serviceUrl'));
 
 /**
