@@ -67,6 +67,24 @@ test.describe('Transponders', () => {
 });
 
 test.describe('Auto Payments', () => {
+  test('after a sign-out and a sign-in with another account, no auto-payment details of the first remain', async ({
+    signedInAs,
+    service,
+  }) => {
+    const { page } = await signedInAs('demo');
+    const other = await service.newAccount('lowbalance');
+    await openMorePage(page, 'Auto Payments', 'Auto Payments');
+    await expect(page.getByText('Renée Avery')).toBeVisible();
+    await backToMenu(page);
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await usernameField(page).fill('');
+    await signIn(page, other, { save: false });
+    await openMorePage(page, 'Auto Payments', 'Auto Payments');
+    await expect(page.getByRole('heading', { name: 'No Auto Payment Info Found' })).toBeVisible();
+    await expect(page.getByText('Renée Avery')).toHaveCount(0);
+    expect((await service.requests(other.username))['GetAutoPaymentInfo.php']).toBe(1);
+  });
+
   test('shows the settings and the cards', async ({ signedInAs }) => {
     const { page } = await signedInAs('demo');
     await openMorePage(page, 'Auto Payments', 'Auto Payments');
