@@ -16,7 +16,8 @@ import { AutoPaymentNotifier } from '../../providers/AutoPaymentNotifier.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
 import { numberSignIcon } from '../common/appIcons.ts';
-import { MoreLoadingView, MoreMessageView } from './MoreStatusView.tsx';
+import { MoreLoadingView } from './MoreLoadingView.tsx';
+import { MoreMessageView } from './MoreMessageView.tsx';
 import './AutoPaymentWidget.css';
 
 function Row({ icon, color, children }: { icon: string; color?: string; children?: ReactNode }) {

@@ -5,7 +5,8 @@ import { TransponderNotifier } from '../../providers/TransponderNotifier.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
 import { nfcIcon } from '../common/appIcons.ts';
-import { MoreLoadingView, MoreMessageView } from './MoreStatusView.tsx';
+import { MoreLoadingView } from './MoreLoadingView.tsx';
+import { MoreMessageView } from './MoreMessageView.tsx';
 import './TransponderWidget.css';
 
 function TransponderCard({ transponder }: { transponder: TransponderItem }) {
