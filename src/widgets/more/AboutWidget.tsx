@@ -23,18 +23,18 @@ export function AboutWidget() {
   const appInfo = useEntry(AppInfoRepository);
   const isMounted = useIsMounted();
   // Asked once, when the page is made; the page draws at once and again when the answer comes.
-  const [packageInfoFuture] = useState(() => appInfo.getPackageInfo());
+  const [_packageInfoFuture] = useState(() => appInfo.getPackageInfo());
   const [packageInfo, setPackageInfo] = useState<PackageInfo | undefined>(undefined);
 
   useEffect(() => {
-    packageInfoFuture.then(
+    _packageInfoFuture.then(
       (info) => {
         if (isMounted()) setPackageInfo(info);
       },
       // The platform could not tell: the page keeps the app's own name and no version line.
       () => {},
     );
-  }, [packageInfoFuture, isMounted]);
+  }, [_packageInfoFuture, isMounted]);
 
   const appName = packageInfo?.appName || DEFAULT_APP_NAME;
   const version = versionLine(packageInfo);

@@ -35,7 +35,7 @@ function Row({ icon, color, children }: { icon: string; color?: string; children
 }
 
 /** One payment card: only the lines whose values are there. */
-function CreditCardCard({ card: info }: { card: CreditCardInfo }) {
+function _buildCreditCardCard(info: CreditCardInfo) {
   return (
     <IonCard className="auto-payment-card">
       <Row icon={card} color="primary">
@@ -50,7 +50,8 @@ function CreditCardCard({ card: info }: { card: CreditCardInfo }) {
   );
 }
 
-function AutoPaymentInfoView({ info }: { info: AutoPaymentInfo }) {
+/** The settings and their payment cards, in the order received. */
+function _buildAutoPaymentInfo(info: AutoPaymentInfo) {
   return (
     <div className="auto-payment-widget__info">
       <IonCard className="auto-payment-card">
@@ -70,9 +71,7 @@ function AutoPaymentInfoView({ info }: { info: AutoPaymentInfo }) {
       <h2 className="auto-payment-widget__heading auto-payment-widget__heading--section">Payment Methods</h2>
       <ul className="auto-payment-widget__cards" aria-label="Payment Methods">
         {info.creditCardList.map((creditCard, index) => (
-          <li key={index}>
-            <CreditCardCard card={creditCard} />
-          </li>
+          <li key={index}>{_buildCreditCardCard(creditCard)}</li>
         ))}
       </ul>
     </div>
@@ -97,7 +96,7 @@ export function AutoPaymentWidget() {
       />
     );
   } else if (autoPaymentInfo !== undefined && autoPaymentInfo.creditCardList.length > 0) {
-    body = <AutoPaymentInfoView info={autoPaymentInfo} />;
+    body = _buildAutoPaymentInfo(autoPaymentInfo);
   } else {
     body = (
       <MoreMessageView

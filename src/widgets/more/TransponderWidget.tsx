@@ -9,7 +9,8 @@ import { MoreLoadingView } from './MoreLoadingView.tsx';
 import { MoreMessageView } from './MoreMessageView.tsx';
 import './TransponderWidget.css';
 
-function TransponderCard({ transponder }: { transponder: TransponderItem }) {
+/** One transponder's card. */
+function _buildTransponderCard(transponder: TransponderItem) {
   return (
     <IonCard className="transponder-card">
       <IonIcon className="transponder-card__icon" icon={nfcIcon} color="primary" aria-hidden="true" />
@@ -46,9 +47,7 @@ export function TransponderWidget() {
     body = (
       <ul className="transponder-widget__list" aria-label="Transponders">
         {transponders.map((transponder, index) => (
-          <li key={`${index}:${transponder.id}`}>
-            <TransponderCard transponder={transponder} />
-          </li>
+          <li key={`${index}:${transponder.id}`}>{_buildTransponderCard(transponder)}</li>
         ))}
       </ul>
     );
