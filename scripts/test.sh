@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The one test command: installs what is missing, then type check, lint, unit, component and end-to-end
-# tests. Ends with one line "N passed, N failed" summing every test that ran.
+# The one test command: installs what is missing, then type check, lint, unused code, unit, component and
+# end-to-end tests. Ends with one line "N passed, N failed" summing every test that ran.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .e2e
@@ -52,6 +52,7 @@ step() { # $1 = name, rest = command; counts a non-test step as one test
 step "Type check" npx tsc -p tsconfig.json --noEmit
 step "Lint" npx eslint .
 step "Format" npx prettier --check . --log-level warn
+step "Unused files, exports and dependencies" npx knip
 
 for project in unit components; do
   say "Vitest: $project"

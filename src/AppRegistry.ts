@@ -1,13 +1,17 @@
 import { AppEnvironment } from './AppEnvironment.ts';
 import { Registry } from './Registry.ts';
+import { AutoPaymentNotifier } from './providers/AutoPaymentNotifier.ts';
 import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from './providers/TollHistoryNotifier.ts';
+import { TransponderNotifier } from './providers/TransponderNotifier.ts';
 import { AppInfoRepository } from './repositories/AppInfoRepository.ts';
+import { AutoPaymentRepository } from './repositories/AutoPaymentRepository.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from './repositories/MainInfoRepository.ts';
 import { MfaRepository } from './repositories/MfaRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { TollHistoryRepository } from './repositories/TollHistoryRepository.ts';
+import { TransponderRepository } from './repositories/TransponderRepository.ts';
 import { HttpService } from './services/HttpService.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import { StorageService } from './services/StorageService.ts';
@@ -52,6 +56,16 @@ export class AppRegistry {
         MainInfoNotifier,
         (r) => new MainInfoNotifier(r.get(MainInfoRepository), r.get(CredentialsRepository), mfa),
       )
-      .register(TollHistoryNotifier, (r) => new TollHistoryNotifier(r.get(TollHistoryRepository), mfa));
+      .register(TollHistoryNotifier, (r) => new TollHistoryNotifier(r.get(TollHistoryRepository), mfa))
+      .register(
+        AutoPaymentRepository,
+        (r) => new AutoPaymentRepository(r.get(HttpService), r.get(CredentialsRepository)),
+      )
+      .register(AutoPaymentNotifier, (r) => new AutoPaymentNotifier(r.get(AutoPaymentRepository), mfa))
+      .register(
+        TransponderRepository,
+        (r) => new TransponderRepository(r.get(HttpService), r.get(CredentialsRepository)),
+      )
+      .register(TransponderNotifier, (r) => new TransponderNotifier(r.get(TransponderRepository), mfa));
   }
 }

@@ -194,6 +194,27 @@ export function seedAccounts(today: Date, passwordHash: string): AccountRecord[]
       mfaMethods: [],
     },
     {
+      // Auto-replenishment off, with cards that lack some of their details.
+      username: 'cardgaps',
+      passwordHash,
+      accountNumber: '2101305518',
+      balanceCents: 1875,
+      lowBalanceThreshold: 5,
+      vehicles: [],
+      transponders: [{ id: '0073301284', description: '' }],
+      autoPayment: {
+        autoReplenishmentOn: false,
+        lowBalanceThreshold: 5,
+        replenishmentAmount: 25,
+        creditCardList: [
+          card({ cardholderName: 'Sam Okafor', type: '', number: '**** **** **** 0005' }, today),
+          card({ cardholderName: '', type: 'Discover', expYear: '' }, today),
+        ],
+      },
+      history: [],
+      mfaMethods: [],
+    },
+    {
       username: 'empty',
       passwordHash,
       accountNumber: '2101102239',
@@ -209,4 +230,4 @@ export function seedAccounts(today: Date, passwordHash: string): AccountRecord[]
 }
 
 /** Shown in the start-up banner and the README. */
-export const DEMO_USERNAMES = ['demo', 'lowbalance', 'verify', 'fleet', 'empty'] as const;
+export const DEMO_USERNAMES = ['demo', 'lowbalance', 'verify', 'fleet', 'cardgaps', 'empty'] as const;

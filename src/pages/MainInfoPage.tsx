@@ -10,8 +10,10 @@ import {
 } from '@ionic/react';
 import { addCircleOutline, carOutline, ellipsisHorizontal, homeOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
+import { AutoPaymentNotifier } from '../providers/AutoPaymentNotifier.ts';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
+import { TransponderNotifier } from '../providers/TransponderNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
@@ -51,6 +53,8 @@ export function MainInfoPage({ username }: { username: string }) {
   const activityTollHistoryNotifier = useEntry(TollHistoryNotifier);
   const tollHistoryRepository = useEntry(TollHistoryRepository);
   const credentialsRepository = useEntry(CredentialsRepository);
+  const transponderNotifier = useEntry(TransponderNotifier);
+  const autoPaymentNotifier = useEntry(AutoPaymentNotifier);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   // The home tab's own list of recent transactions, made for and owned by this page.
@@ -95,6 +99,8 @@ export function MainInfoPage({ username }: { username: string }) {
     mainInfoNotifier.reset();
     recentTollHistoryNotifier.reset();
     activityTollHistoryNotifier.reset();
+    transponderNotifier.reset();
+    autoPaymentNotifier.reset();
     navigator.replaceAll({ name: 'login' });
   };
 

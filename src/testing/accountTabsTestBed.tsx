@@ -6,8 +6,6 @@ import type { ServiceControl } from './ServiceControl.ts';
 import { service } from './pageTestBed.tsx';
 import { createTestRegistry } from './testRegistry.ts';
 
-export type { Account as TestAccount } from './ServiceControl.ts';
-
 /**
  * The tabs' test support: the real registry over in-memory device services and the real local app service,
  * fresh accounts copied from its seeded ones, and its request counts.

@@ -25,8 +25,6 @@ setUpIonicShell();
 
 export const TROUBLE_URL = 'https://operator.invalid/trouble-logging';
 
-export type { Account as TestAccount } from './ServiceControl.ts';
-
 /** A browser stand-in that records what the page asked of it. */
 export class RecordingUrlLauncher implements UrlLauncher {
   readonly asked: string[] = [];

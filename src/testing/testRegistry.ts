@@ -18,7 +18,9 @@ import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts'
  * every process-wide copy reset first, so each test starts as a fresh install does.
  */
 export async function createTestRegistry(
-  devices: Partial<Pick<Platform, 'secureStore' | 'urlLauncher' | 'orientation'>> = {},
+  devices: Partial<
+    Pick<Platform, 'secureStore' | 'urlLauncher' | 'orientation' | 'appInfo' | 'backButton'>
+  > = {},
   loginTroubleUrl = 'https://operator.invalid/trouble-logging',
 ): Promise<Registry> {
   CredentialsRepository.resetSharedCopiesForTests();
@@ -27,15 +29,17 @@ export async function createTestRegistry(
     preferences: new MemoryPreferenceBackend(),
     secureStore: devices.secureStore ?? new MemorySecureStore(),
     legacyDatabase: new BrowserLegacyDatabase(),
-    appInfo: new BuildAppInfoSource({
-      appName: 'Roadlyn',
-      packageName: 'app.roadlyn.test',
-      version: '0.0.0-test',
-      buildNumber: '0',
-    }),
+    appInfo:
+      devices.appInfo ??
+      new BuildAppInfoSource({
+        appName: 'Roadlyn',
+        packageName: 'app.roadlyn.test',
+        version: '0.0.0-test',
+        buildNumber: '0',
+      }),
     urlLauncher: devices.urlLauncher ?? { canOpen: async () => false, open: async () => {} },
     orientation: devices.orientation ?? { lockPortrait: async () => {}, unlock: async () => {} },
-    backButton: { listen: () => () => {} },
+    backButton: devices.backButton ?? { listen: () => () => {} },
     createHttpsClient: () => new FetchHttpsClient(),
   };
   const registry = AppRegistry.create(
