@@ -6,6 +6,7 @@ import { AppInfoRepository } from './repositories/AppInfoRepository.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from './repositories/MainInfoRepository.ts';
 import { MfaRepository } from './repositories/MfaRepository.ts';
+import { OneTimePaymentRepository } from './repositories/OneTimePaymentRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { TollHistoryRepository } from './repositories/TollHistoryRepository.ts';
 import { HttpService } from './services/HttpService.ts';
@@ -48,6 +49,10 @@ export class AppRegistry {
         (r) => new TollHistoryRepository(r.get(HttpService), r.get(CredentialsRepository)),
       )
       .register(MfaRepository, (r) => new MfaRepository(r.get(HttpService), r.get(CredentialsRepository)))
+      .register(
+        OneTimePaymentRepository,
+        (r) => new OneTimePaymentRepository(r.get(HttpService), r.get(CredentialsRepository)),
+      )
       .register(
         MainInfoNotifier,
         (r) => new MainInfoNotifier(r.get(MainInfoRepository), r.get(CredentialsRepository), mfa),
