@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CreditCardFormatter } from './CreditCardFormatter.ts';
 import { ExpiryDateFormatter } from './ExpiryDateFormatter.ts';
 import { MaskedCreditCardFormatter } from './MaskedCreditCardFormatter.ts';
+import { securityCodeFormatter } from './securityCodeFormatter.ts';
 import {
   allowOnly,
   applyFormatters,
@@ -121,5 +122,32 @@ describe('allowOnly and limitLength', () => {
     ['a longer paste into a shorter field is cut', ['12', '123456', 6], ['1234', 4]],
   ])('limitLength(4): %s', (_title, edit, shown) => {
     expect(run(limitLength(4), edit)).toEqual(shown);
+  });
+});
+
+describe('securityCodeFormatter', () => {
+  it.each<[title: string, edit: Edit, shown: Shown, maskedAfter: boolean]>([
+    ['a digit typed after the stars replaces them', ['***', '***5', 4], ['5', 1], false],
+    ['a digit typed among the stars replaces them', ['****', '**5**', 3], ['5', 1], false],
+    ['a deleted star keeps the mask', ['***', '**', 2], ['**', 2], true],
+    ['every star deleted keeps the mask', ['***', '', 0], ['', 0], true],
+    ['a letter is ignored', ['***', '***a', 4], ['***', 3], true],
+  ])('masked: %s', (_title, edit, shown, maskedAfter) => {
+    const masked = { value: true };
+    const formatter = securityCodeFormatter({
+      isMasked: () => masked.value,
+      unmask: () => (masked.value = false),
+    });
+    expect(run(formatter, edit)).toEqual(shown);
+    expect(masked.value).toBe(maskedAfter);
+  });
+
+  it.each<[title: string, edit: Edit, shown: Shown]>([
+    ['digits pass', ['12', '123', 3], ['123', 3]],
+    ['a fifth digit is refused', ['1234', '12345', 5], ['1234', 4]],
+    ['stars and letters are dropped', ['', '*1a', 3], ['1', 1]],
+  ])('unmasked: %s', (_title, edit, shown) => {
+    const formatter = securityCodeFormatter({ isMasked: () => false, unmask: () => {} });
+    expect(run(formatter, edit)).toEqual(shown);
   });
 });
