@@ -59,6 +59,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
       <IonContent
         ref={content}
         className="add-funds-widget"
+        inert={submission.formLocked}
         onClick={(event) => blurOutsideFields(event.target)}
       >
         <form
@@ -194,7 +195,6 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
             />
             <FormTextField
               label="E-mail"
-              type="email"
               value={values.email}
               error={errors.email}
               inputmode="email"

@@ -13,7 +13,6 @@ export interface FormTextFieldProps {
   formatters: readonly TextInputFormatter[];
   onChange: (text: string) => void;
   inputmode?: IonInputProps['inputmode'];
-  type?: IonInputProps['type'];
   autocomplete?: IonInputProps['autocomplete'];
   autocapitalize?: string;
   placeholder?: string;
@@ -33,7 +32,6 @@ export function FormTextField({
   formatters,
   onChange,
   inputmode,
-  type = 'text',
   autocomplete = 'off',
   autocapitalize = 'off',
   placeholder,
@@ -48,7 +46,7 @@ export function FormTextField({
       labelPlacement="floating"
       fill="outline"
       inputmode={inputmode}
-      type={type}
+      type="text"
       autocomplete={autocomplete}
       autocapitalize={autocapitalize}
       placeholder={placeholder}
@@ -69,7 +67,9 @@ export function FormTextField({
           if (native) native.value = shown.text;
           field.value = shown.text;
         }
-        if (native && document.activeElement === native) native.setSelectionRange(shown.cursor, shown.cursor);
+        if (native && document.activeElement === native) {
+          native.setSelectionRange(shown.cursor, shown.cursor);
+        }
         onChange(shown.text);
       }}
     />

@@ -33,6 +33,9 @@ export function usePaymentSubmission(
   const isMounted = useIsMounted();
   const [processing, setProcessing] = useState(false);
   const [showFixFields, setShowFixFields] = useState(false);
+  /** Taps on the form do nothing from a valid submit until its outcome is shown, and after a success. */
+  const [formLocked, setFormLocked] = useState(false);
+  const succeeded = useRef(false);
   const [confirmation, setConfirmation] = useState<{ feeText: string } | undefined>(undefined);
   const answerConfirmation = useRef<((confirmed: boolean) => void) | undefined>(undefined);
   const running = useRef(false);
@@ -89,13 +92,16 @@ export function usePaymentSubmission(
       if (!isMounted()) return;
       await DialogUtils.closeProgressDialog(dialogs);
       result.when({
-        onSuccess: () =>
+        onSuccess: () => {
+          succeeded.current = true;
           DialogUtils.showSuccessDialog(
             dialogs,
             'Payment Successful',
             'Your payment has been processed successfully!',
-            () => onPaymentSuccess?.(),
-          ),
+            // The dialog's own closing must be drawn before the action takes the form (and the dialog) away.
+            () => setTimeout(() => onPaymentSuccess?.(), 0),
+          );
+        },
         onMfaRequired: (response) => {
           console.debug('MFA required for payment - navigating to MFA page');
           MfaNavigationHandler.instance.navigateToMfaMethodPage(response);
@@ -118,6 +124,7 @@ export function usePaymentSubmission(
       requestAnimationFrame(() => void form.focusAndScrollToFirstError(content(), isMounted));
       return;
     }
+    setFormLocked(true);
     await savePaymentInfo();
     if (!isMounted()) return;
     if (!(await paymentRepository.getHidePaymentSummaryFlag())) {
@@ -133,12 +140,14 @@ export function usePaymentSubmission(
     running.current = true;
     void processPayment().finally(() => {
       running.current = false;
+      if (isMounted() && !succeeded.current) setFormLocked(false);
     });
   };
 
   return {
     submit,
     processing,
+    formLocked,
     showFixFields,
     hideFixFields: () => setShowFixFields(false),
     confirmation,
