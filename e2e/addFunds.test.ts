@@ -293,3 +293,59 @@ test('after a payment the browser storage holds no card number, security code or
     expect(stored.filter((entry) => entry.includes(secret))).toEqual([]);
   }
 });
+
+test('the form fits 320 px at double text size, and the keyboard reaches every control', async ({
+  signedInAs,
+}) => {
+  const { page } = await signedInAs('demo');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.addStyleTag({
+    content: 'html { font-size: 32px !important; } body { font-size: 200% !important; }',
+  });
+  await openAddFunds(page);
+  const overflow = await page.evaluate(() => {
+    const wide: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(
+      '.add-funds-widget ion-input, .add-funds-widget ion-select, .add-funds-widget__fee, #add_funds_submit_button',
+    )) {
+      const box = element.getBoundingClientRect();
+      if (box.left < 0 || box.right > 320) wide.push(`${element.tagName} ${box.left}-${box.right}`);
+    }
+    return wide;
+  });
+  expect(overflow).toEqual([]);
+
+  // From the amount to the submit button by Tab alone, every field on the way.
+  await field(page, 'Amount $').focus();
+  const reached: string[] = [];
+  for (let i = 0; i < 20 && !reached.includes('Add Funds'); i++) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        let focused = document.activeElement;
+        while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+        if (!focused) return '';
+        const labelled = focused.getAttribute('aria-label') ?? '';
+        const input = focused instanceof HTMLInputElement ? (focused.labels?.[0]?.textContent ?? '') : '';
+        return (labelled || input || focused.textContent || '').trim();
+      }),
+    );
+  }
+  for (const name of [
+    'Card Number',
+    'Card Type',
+    'Expiry Date',
+    'CVV2',
+    'Cardholder Name',
+    'State',
+    'ZIP',
+    'E-mail',
+    'Add Funds',
+  ]) {
+    expect(
+      reached.some((label) => label.includes(name)),
+      `${name} in ${reached.join(' | ')}`,
+    ).toBe(true);
+  }
+  await expect(page.getByRole('button', { name: '+ $1.99 processing fee' })).toBeVisible();
+});

@@ -30,7 +30,7 @@ export function FormSelectField({
         <IonSelect
           className={`add-funds-field ${error === undefined ? '' : 'add-funds-field--invalid'}`}
           label={label}
-          labelPlacement="floating"
+          labelPlacement="stacked"
           fill="outline"
           interface="alert"
           interfaceOptions={{ header: label }}
@@ -51,7 +51,7 @@ export function FormSelectField({
         <IonInput
           className="add-funds-field"
           label={label}
-          labelPlacement="floating"
+          labelPlacement="stacked"
           fill="outline"
           placeholder="Loading..."
           disabled

@@ -43,7 +43,7 @@ export function FormTextField({
       data-field={field}
       className={`add-funds-field ${className} ${error === undefined ? '' : 'ion-invalid ion-touched'}`}
       label={label}
-      labelPlacement="floating"
+      labelPlacement="stacked"
       fill="outline"
       inputmode={inputmode}
       type="text"
