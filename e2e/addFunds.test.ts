@@ -61,11 +61,18 @@ test('a payment of 50 confirms the fee, sends it, and returns Home with the high
     },
   });
 
+  const counts = await service.requests(account.username);
   await success.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(balance).toHaveText(`$${(before + 50).toFixed(2)}`);
   await expect(page.locator('.toll-history-item').first()).toContainText('Payment - Thank You');
-  expect((await service.requests(account.username))[PAYMENT]).toBe(1);
+  // The overview and the recent list were asked of the service again, once each.
+  const after = await service.requests(account.username);
+  expect([after[PAYMENT], after['MainInfo.php'], after['TollHistory.php']]).toEqual([
+    1,
+    (counts['MainInfo.php'] ?? 0) + 1,
+    (counts['TollHistory.php'] ?? 0) + 1,
+  ]);
   expect(errors).toEqual([]);
 });
 
