@@ -79,7 +79,8 @@ export class AddFundsFormModel {
   /** Stores a field's new value and, after a first submit, re-validates it when it shows an error. */
   setField<K extends keyof AddFundsValues>(key: K, value: AddFundsValues[K]): void {
     this._set({ values: { ...this._state.values, [key]: value } });
-    if (key !== 'address2') this._clearFieldError(key as FieldKey);
+    const validated = FIELD_ORDER.find((field) => field === key);
+    if (validated !== undefined) this._clearFieldError(validated);
   }
 
   /** Runs every validator, the submit-only checks included; true when every field is valid. */
