@@ -183,6 +183,7 @@ test.describe('refused before any request', () => {
     service,
   }) => {
     const { page, account } = await signedInAs('demo');
+    const errors = pageErrors(page);
     await openAddFunds(page);
     await typeInto(page, 'Amount $', '');
     await submitButton(page).click();
@@ -208,6 +209,14 @@ test.describe('refused before any request', () => {
     await choose(page, 'Card Type', 'Discover');
     await expect(page.getByText('Please select card type')).toHaveCount(0);
     expect((await service.requests(account.username))[PAYMENT]).toBeUndefined();
+
+    // Leaving the tab while the note floats takes it away with the form.
+    await submitButton(page).click();
+    await expect(page.getByText('Please fix the highlighted fields.')).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByText('Recent Transactions')).toBeVisible();
+    await expect(page.getByText('Please fix the highlighted fields.')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
   test('a card number that fails the check, and an expiry of last month (controlled clock)', async ({
@@ -354,5 +363,9 @@ test('the form fits 320 px at double text size, and the keyboard reaches every c
       `${name} in ${reached.join(' | ')}`,
     ).toBe(true);
   }
-  await expect(page.getByRole('button', { name: '+ $1.99 processing fee' })).toBeVisible();
+
+  // The keyboard opening shrinks the view: the focused field stays in sight.
+  await field(page, 'Cardholder Name').focus();
+  await page.setViewportSize({ width: 320, height: 300 });
+  await expect(field(page, 'Cardholder Name')).toBeInViewport();
 });
