@@ -138,10 +138,12 @@ export function usePaymentSubmission(
   const submit = () => {
     if (running.current) return;
     running.current = true;
-    void processPayment().finally(() => {
-      running.current = false;
-      if (isMounted() && !succeeded.current) setFormLocked(false);
-    });
+    void processPayment()
+      .catch((error: unknown) => console.debug(`Error processing payment: ${describe(error)}`))
+      .finally(() => {
+        running.current = false;
+        if (isMounted() && !succeeded.current) setFormLocked(false);
+      });
   };
 
   return {
