@@ -9,6 +9,7 @@ import { AutoPaymentRepository } from './repositories/AutoPaymentRepository.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from './repositories/MainInfoRepository.ts';
 import { MfaRepository } from './repositories/MfaRepository.ts';
+import { OneTimePaymentRepository } from './repositories/OneTimePaymentRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { TollHistoryRepository } from './repositories/TollHistoryRepository.ts';
 import { TransponderRepository } from './repositories/TransponderRepository.ts';
@@ -52,6 +53,10 @@ export class AppRegistry {
         (r) => new TollHistoryRepository(r.get(HttpService), r.get(CredentialsRepository)),
       )
       .register(MfaRepository, (r) => new MfaRepository(r.get(HttpService), r.get(CredentialsRepository)))
+      .register(
+        OneTimePaymentRepository,
+        (r) => new OneTimePaymentRepository(r.get(HttpService), r.get(CredentialsRepository)),
+      )
       .register(
         MainInfoNotifier,
         (r) => new MainInfoNotifier(r.get(MainInfoRepository), r.get(CredentialsRepository), mfa),

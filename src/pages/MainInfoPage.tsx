@@ -17,6 +17,7 @@ import { TransponderNotifier } from '../providers/TransponderNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
+import { AddFundsWidget } from '../widgets/addfunds/AddFundsWidget.tsx';
 import { MainInfoWidget } from '../widgets/home/MainInfoWidget.tsx';
 import { MoreTabNavigator } from '../widgets/more/MoreTabNavigator.tsx';
 import { TollHistoryWidget } from '../widgets/activity/TollHistoryWidget.tsx';
@@ -126,11 +127,10 @@ export function MainInfoPage({ username }: { username: string }) {
           tabBarId={tabBarId}
         />
       )}
+      {currentTab === ADD_FUNDS && <AddFundsWidget onPaymentSuccess={() => refreshMainData(true)} />}
       {currentTab === ACTIVITY && <TollHistoryWidget />}
       {currentTab === MORE && <MoreTabNavigator username={username} onLogout={() => void logout()} />}
-      {(currentTab === ADD_FUNDS || currentTab === VEHICLES) && (
-        <IonContent className="main-info-page__empty-tab" />
-      )}
+      {currentTab === VEHICLES && <IonContent className="main-info-page__empty-tab" />}
       <IonTabBar id={tabBarId} className="main-info-page__tab-bar">
         {TABS.map((tab, index) => (
           <IonTabButton

@@ -1,0 +1,23 @@
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+}
+
+/** Scrolls `element` to `top` over `ms` milliseconds, slow at both ends; at once when motion is reduced. */
+export function scrollSmoothly(element: HTMLElement, top: number, ms: number): Promise<void> {
+  const target = Math.max(0, Math.min(top, element.scrollHeight - element.clientHeight));
+  if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) {
+    element.scrollTop = target;
+    return Promise.resolve();
+  }
+  const from = element.scrollTop;
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const step = (now: number) => {
+      const t = Math.min(1, Math.max(0, (now - start) / ms));
+      element.scrollTop = from + (target - from) * easeInOut(t);
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}

@@ -1,0 +1,159 @@
+import { useRef, useState } from 'react';
+import { OneTimePaymentRepository } from '../../repositories/OneTimePaymentRepository.ts';
+import { PaymentRepository } from '../../repositories/PaymentRepository.ts';
+import { MfaNavigationHandler } from '../../services/MfaNavigationHandler.ts';
+import type { DialogHandle } from '../../utils/DialogHandle.ts';
+import { DialogUtils } from '../../utils/DialogUtils.ts';
+import { useEntry } from '../bridge/useEntry.ts';
+import { useIsMounted } from '../bridge/useIsMounted.ts';
+import type { AddFundsFormModel } from './AddFundsFormModel.ts';
+import { cardFromForm } from './paymentCard.ts';
+import { processingFeeText } from './processingFee.ts';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const GENERIC_FAILURE = 'Payment did not succeed. Please try again later.';
+
+/**
+ * The submission of the add-funds form: validation, saving the card and e-mail, the fee confirmation unless
+ * the user chose not to see it again, the payment with its progress dialog, and the outcome dialogs. One
+ * submission runs at a time: taps while one runs are ignored.
+ */
+export function usePaymentSubmission(
+  form: AddFundsFormModel,
+  content: () => HTMLIonContentElement | null,
+  dialogs: DialogHandle,
+  homeStateCode: string,
+  onPaymentSuccess: (() => void) | undefined,
+) {
+  const paymentRepository = useEntry(PaymentRepository);
+  const oneTimePaymentRepository = useEntry(OneTimePaymentRepository);
+  const isMounted = useIsMounted();
+  const [processing, setProcessing] = useState(false);
+  const [showFixFields, setShowFixFields] = useState(false);
+  /** Taps on the form do nothing from a valid submit until its outcome is shown, and after a success. */
+  const [formLocked, setFormLocked] = useState(false);
+  const succeeded = useRef(false);
+  const [confirmation, setConfirmation] = useState<{ feeText: string } | undefined>(undefined);
+  const answerConfirmation = useRef<((confirmed: boolean) => void) | undefined>(undefined);
+  const running = useRef(false);
+
+  const savePaymentInfo = async () => {
+    const values = form.state.values;
+    const card = cardFromForm(values, { storedCard: form.storedCard }, homeStateCode, 'save');
+    try {
+      await paymentRepository.savePaymentInfo(card, values.email);
+      console.debug('Payment info saved successfully');
+    } catch (error) {
+      // Keeping the card for next time must not stand in the way of this payment.
+      console.debug(`Payment info not saved: ${describe(error)}`);
+    }
+  };
+
+  const showPaymentConfirmationDialog = () =>
+    new Promise<boolean>((resolve) => {
+      answerConfirmation.current = resolve;
+      setConfirmation({ feeText: processingFeeText(form.state.values.amount) });
+    });
+
+  const closeConfirmation = (confirmed: boolean) => {
+    const answer = answerConfirmation.current;
+    answerConfirmation.current = undefined;
+    setConfirmation(undefined);
+    answer?.(confirmed);
+  };
+
+  const confirm = async (hideFromNow: boolean) => {
+    if (hideFromNow) {
+      try {
+        await paymentRepository.setHidePaymentSummaryFlag(true);
+      } catch (error) {
+        console.debug(`The confirmation choice was not stored: ${describe(error)}`);
+      }
+    }
+    closeConfirmation(true);
+  };
+
+  const showPaymentErrorDialog = (message: string) =>
+    DialogUtils.showErrorDialog(dialogs, 'Payment Failed', message);
+
+  const proceedWithPayment = async () => {
+    setProcessing(true);
+    DialogUtils.showProgressDialog(dialogs, 'Processing Payment...');
+    try {
+      const values = form.state.values;
+      const card = cardFromForm(values, { storedCard: form.storedCard }, homeStateCode, 'request');
+      const amount = values.amount;
+      const processingFee = processingFeeText(amount);
+      if (!isMounted()) return;
+      const result = await oneTimePaymentRepository.processPayment(amount, card, values.email, processingFee);
+      if (!isMounted()) return;
+      await DialogUtils.closeProgressDialog(dialogs);
+      result.when({
+        onSuccess: () => {
+          succeeded.current = true;
+          DialogUtils.showSuccessDialog(
+            dialogs,
+            'Payment Successful',
+            'Your payment has been processed successfully!',
+            // The dialog's own closing must be drawn before the action takes the form (and the dialog) away.
+            () => setTimeout(() => onPaymentSuccess?.(), 0),
+          );
+        },
+        onMfaRequired: (response) => {
+          console.debug('MFA required for payment - navigating to MFA page');
+          MfaNavigationHandler.instance.navigateToMfaMethodPage(response);
+        },
+        onFailure: showPaymentErrorDialog,
+      });
+      setProcessing(false);
+    } catch (error) {
+      console.debug(`Error processing payment: ${describe(error)}`);
+      if (!isMounted()) return;
+      await DialogUtils.closeProgressDialog(dialogs);
+      showPaymentErrorDialog(GENERIC_FAILURE);
+      setProcessing(false);
+    }
+  };
+
+  const processPayment = async () => {
+    if (!form.validateAll()) {
+      setShowFixFields(true);
+      requestAnimationFrame(() => void form.focusAndScrollToFirstError(content(), isMounted));
+      return;
+    }
+    setFormLocked(true);
+    await savePaymentInfo();
+    if (!isMounted()) return;
+    if (!(await paymentRepository.getHidePaymentSummaryFlag())) {
+      if (!(await showPaymentConfirmationDialog())) return;
+    }
+    if (!isMounted()) return;
+    await proceedWithPayment();
+  };
+
+  /** The submit button's action; does nothing while a submission runs. */
+  const submit = () => {
+    if (running.current) return;
+    running.current = true;
+    void processPayment()
+      .catch((error: unknown) => console.debug(`Error processing payment: ${describe(error)}`))
+      .finally(() => {
+        running.current = false;
+        if (isMounted() && !succeeded.current) setFormLocked(false);
+      });
+  };
+
+  return {
+    submit,
+    processing,
+    formLocked,
+    showFixFields,
+    hideFixFields: () => setShowFixFields(false),
+    confirmation,
+    confirm: (hideFromNow: boolean) => void confirm(hideFromNow),
+    cancelConfirmation: () => closeConfirmation(false),
+  };
+}
