@@ -2,6 +2,7 @@ import { inject } from 'vitest';
 import { AppEnvironment } from '../AppEnvironment.ts';
 import { AppRegistry } from '../AppRegistry.ts';
 import type { Registry } from '../Registry.ts';
+import { BrowserFileExporter } from '../platform/BrowserFileExporter.ts';
 import { BrowserLegacyDatabase } from '../platform/BrowserLegacyDatabase.ts';
 import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
@@ -18,7 +19,7 @@ import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts'
  * every process-wide copy reset first, so each test starts as a fresh install does.
  */
 export async function createTestRegistry(
-  devices: Partial<Pick<Platform, 'secureStore' | 'urlLauncher' | 'orientation'>> = {},
+  devices: Partial<Pick<Platform, 'secureStore' | 'urlLauncher' | 'orientation' | 'fileExporter'>> = {},
   loginTroubleUrl = 'https://operator.invalid/trouble-logging',
 ): Promise<Registry> {
   CredentialsRepository.resetSharedCopiesForTests();
@@ -36,6 +37,7 @@ export async function createTestRegistry(
     urlLauncher: devices.urlLauncher ?? { canOpen: async () => false, open: async () => {} },
     orientation: devices.orientation ?? { lockPortrait: async () => {}, unlock: async () => {} },
     backButton: { listen: () => () => {} },
+    fileExporter: devices.fileExporter ?? new BrowserFileExporter(),
     createHttpsClient: () => new FetchHttpsClient(),
   };
   const registry = AppRegistry.create(

@@ -1,0 +1,25 @@
+import { SAFE_FILE_NAME, type ExportedFile, type ExportOutcome, type FileExporter } from './FileExporter.ts';
+
+/** Saves the file as a download, through a link to an object address that is released right after. */
+export class BrowserFileExporter implements FileExporter {
+  constructor(private readonly _document: Document = document) {}
+
+  async exportFile(file: ExportedFile): Promise<ExportOutcome> {
+    if (!SAFE_FILE_NAME.test(file.name)) throw new Error(`Not a file name the app makes: ${file.name}`);
+    const url = URL.createObjectURL(new Blob([file.text], { type: `${file.mimeType};charset=utf-8` }));
+    const link = this._document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    link.hidden = true;
+    this._document.body.append(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+      // The download has taken the data by the next task.
+      setTimeout(() => URL.revokeObjectURL(url), 0);
+    }
+    return 'downloaded';
+  }
+}
