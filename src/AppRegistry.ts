@@ -1,8 +1,10 @@
 import { AppEnvironment } from './AppEnvironment.ts';
 import { Registry } from './Registry.ts';
+import { AutoPaymentNotifier } from './providers/AutoPaymentNotifier.ts';
 import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from './providers/TollHistoryNotifier.ts';
 import { AppInfoRepository } from './repositories/AppInfoRepository.ts';
+import { AutoPaymentRepository } from './repositories/AutoPaymentRepository.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from './repositories/MainInfoRepository.ts';
 import { MfaRepository } from './repositories/MfaRepository.ts';
@@ -52,6 +54,11 @@ export class AppRegistry {
         MainInfoNotifier,
         (r) => new MainInfoNotifier(r.get(MainInfoRepository), r.get(CredentialsRepository), mfa),
       )
-      .register(TollHistoryNotifier, (r) => new TollHistoryNotifier(r.get(TollHistoryRepository), mfa));
+      .register(TollHistoryNotifier, (r) => new TollHistoryNotifier(r.get(TollHistoryRepository), mfa))
+      .register(
+        AutoPaymentRepository,
+        (r) => new AutoPaymentRepository(r.get(HttpService), r.get(CredentialsRepository)),
+      )
+      .register(AutoPaymentNotifier, (r) => new AutoPaymentNotifier(r.get(AutoPaymentRepository), mfa));
   }
 }
