@@ -10,11 +10,13 @@ import {
 } from '@ionic/react';
 import { addCircleOutline, carOutline, ellipsisHorizontal, homeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { AutoPaymentNotifier } from '../providers/AutoPaymentNotifier.ts';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
+import type { HealthAction } from '../utils/AccountHealth.ts';
 import { MainInfoWidget } from '../widgets/home/MainInfoWidget.tsx';
 import { MoreTabNavigator } from '../widgets/more/MoreTabNavigator.tsx';
 import { TollHistoryWidget } from '../widgets/activity/TollHistoryWidget.tsx';
@@ -51,6 +53,7 @@ export function MainInfoPage({ username }: { username: string }) {
   const activityTollHistoryNotifier = useEntry(TollHistoryNotifier);
   const tollHistoryRepository = useEntry(TollHistoryRepository);
   const credentialsRepository = useEntry(CredentialsRepository);
+  const autoPaymentNotifier = useEntry(AutoPaymentNotifier);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   // The home tab's own list of recent transactions, made for and owned by this page.
@@ -71,6 +74,13 @@ export function MainInfoPage({ username }: { username: string }) {
   }, [recentTollHistoryNotifier]);
 
   const switchToAddFundsTab = () => setCurrentTab(ADD_FUNDS);
+
+  /** The way out of an account health item: the tab where it is dealt with. */
+  const followHealthAction = (action: HealthAction) => {
+    if (action.kind === 'addFunds') setCurrentTab(ADD_FUNDS);
+    else if (action.kind === 'autoPayments') setCurrentTab(MORE);
+    else setCurrentTab(VEHICLES);
+  };
 
   const refreshMainData = (navigateToHome = false) => {
     if (navigateToHome) setCurrentTab(HOME);
@@ -94,6 +104,7 @@ export function MainInfoPage({ username }: { username: string }) {
     mainInfoNotifier.reset();
     recentTollHistoryNotifier.reset();
     activityTollHistoryNotifier.reset();
+    autoPaymentNotifier.reset();
     navigator.replaceAll({ name: 'login' });
   };
 
@@ -116,6 +127,7 @@ export function MainInfoPage({ username }: { username: string }) {
           hasLoadedData={recent.hasLoadedData}
           switchToAddFundsTab={switchToAddFundsTab}
           onRefresh={() => refreshMainData(false)}
+          onHealthAction={followHealthAction}
         />
       )}
       {currentTab === ACTIVITY && <TollHistoryWidget />}

@@ -8,12 +8,14 @@ import {
   IonToast,
 } from '@ionic/react';
 import { alertCircle, close } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
+import type { HealthAction } from '../../utils/AccountHealth.ts';
 import { MainInfoNotifier } from '../../providers/MainInfoNotifier.ts';
 import { AccountInformationWidget } from './AccountInformationWidget.tsx';
 import { TollHistoryListWidget } from '../activity/TollHistoryListWidget.tsx';
 import { refreshWaitSeconds } from './refreshWaitSeconds.ts';
+import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
 import './MainInfoWidget.css';
@@ -25,7 +27,12 @@ export interface MainInfoWidgetProps {
   hasLoadedData: boolean;
   switchToAddFundsTab: () => void;
   onRefresh: () => void;
+  /** Follows the way out of an account health item. */
+  onHealthAction: (action: HealthAction) => void;
 }
+
+// Fetched once the balance is on screen, so that the health never holds it up.
+const AccountHealthWidget = lazy(() => import('./health/AccountHealthWidget.tsx'));
 
 /** The home tab: account card, errors of the last sign-in or refresh, and the recent transactions. */
 export function MainInfoWidget({
@@ -35,6 +42,7 @@ export function MainInfoWidget({
   hasLoadedData,
   switchToAddFundsTab,
   onRefresh,
+  onHealthAction,
 }: MainInfoWidgetProps) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
   const account = useNotifier(mainInfoNotifier);
@@ -83,6 +91,13 @@ export function MainInfoWidget({
               accountNumber={account.mainInfo?.accountNumber ?? 'Loading...'}
               switchToAddFundsTab={switchToAddFundsTab}
             />
+            {account.mainInfo !== undefined && (
+              <LazyPartBoundary>
+                <Suspense fallback={null}>
+                  <AccountHealthWidget onAction={onHealthAction} />
+                </Suspense>
+              </LazyPartBoundary>
+            )}
             {account.error !== undefined && (
               <div className="roadlyn-error-box main-info-widget__error" role="alert">
                 <IonIcon icon={alertCircle} aria-hidden="true" className="main-info-widget__error-icon" />
