@@ -44,7 +44,10 @@ export default function SpendingSummaryWidget({ items, range, filter }: Spending
   const summary = useMemo(() => cache.summaryOf(items), [cache, items]);
   const [exportState, setExportState] = useState<ExportState>({ kind: 'idle' });
   const about = rangeText(range, filter);
-  const weeks = summary.undated ? [...summary.weeks, summary.undated] : summary.weeks;
+  const weeks = useMemo(
+    () => (summary.undated ? [...summary.weeks, summary.undated] : summary.weeks),
+    [summary],
+  );
 
   const exportCsv = async () => {
     const name = tollCsvFileName(range?.fromDate, range?.toDate);
