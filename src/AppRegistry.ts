@@ -3,6 +3,7 @@ import { Registry } from './Registry.ts';
 import { AutoPaymentNotifier } from './providers/AutoPaymentNotifier.ts';
 import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from './providers/TollHistoryNotifier.ts';
+import { VehicleNotifier } from './providers/VehicleNotifier.ts';
 import { AppInfoRepository } from './repositories/AppInfoRepository.ts';
 import { AutoPaymentRepository } from './repositories/AutoPaymentRepository.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
@@ -10,6 +11,7 @@ import { MainInfoRepository } from './repositories/MainInfoRepository.ts';
 import { MfaRepository } from './repositories/MfaRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { TollHistoryRepository } from './repositories/TollHistoryRepository.ts';
+import { VehicleRepository } from './repositories/VehicleRepository.ts';
 import { HttpService } from './services/HttpService.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import { StorageService } from './services/StorageService.ts';
@@ -59,6 +61,11 @@ export class AppRegistry {
         AutoPaymentRepository,
         (r) => new AutoPaymentRepository(r.get(HttpService), r.get(CredentialsRepository)),
       )
-      .register(AutoPaymentNotifier, (r) => new AutoPaymentNotifier(r.get(AutoPaymentRepository), mfa));
+      .register(AutoPaymentNotifier, (r) => new AutoPaymentNotifier(r.get(AutoPaymentRepository), mfa))
+      .register(
+        VehicleRepository,
+        (r) => new VehicleRepository(r.get(HttpService), r.get(CredentialsRepository)),
+      )
+      .register(VehicleNotifier, (r) => new VehicleNotifier(r.get(VehicleRepository), mfa));
   }
 }
