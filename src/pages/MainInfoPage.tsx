@@ -13,6 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AutoPaymentNotifier } from '../providers/AutoPaymentNotifier.ts';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
+import { VehicleNotifier } from '../providers/VehicleNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
@@ -54,6 +55,7 @@ export function MainInfoPage({ username }: { username: string }) {
   const tollHistoryRepository = useEntry(TollHistoryRepository);
   const credentialsRepository = useEntry(CredentialsRepository);
   const autoPaymentNotifier = useEntry(AutoPaymentNotifier);
+  const vehicleNotifier = useEntry(VehicleNotifier);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   // The home tab's own list of recent transactions, made for and owned by this page.
@@ -105,6 +107,7 @@ export function MainInfoPage({ username }: { username: string }) {
     recentTollHistoryNotifier.reset();
     activityTollHistoryNotifier.reset();
     autoPaymentNotifier.reset();
+    vehicleNotifier.reset();
     navigator.replaceAll({ name: 'login' });
   };
 

@@ -5,8 +5,10 @@ import type { AutoPaymentInfo } from '../../../models/AutoPaymentInfo.ts';
 import { AutoPaymentInfoResponse } from '../../../models/AutoPaymentInfoResponse.ts';
 import { Success } from '../../../models/Success.ts';
 import type { VehicleItem } from '../../../models/VehicleItem.ts';
+import { VehicleListResponse } from '../../../models/VehicleListResponse.ts';
 import { MainInfoNotifier } from '../../../providers/MainInfoNotifier.ts';
 import { AutoPaymentRepository } from '../../../repositories/AutoPaymentRepository.ts';
+import { VehicleRepository } from '../../../repositories/VehicleRepository.ts';
 import { accountHealth, type HealthAction } from '../../../utils/AccountHealth.ts';
 import { useEntry } from '../../bridge/useEntry.ts';
 import { useIsMounted } from '../../bridge/useIsMounted.ts';
@@ -25,9 +27,10 @@ export interface AccountHealthWidgetProps {
 export default function AccountHealthWidget({ onAction }: AccountHealthWidgetProps) {
   const account = useNotifier(useEntry(MainInfoNotifier));
   const autoPaymentRepository = useEntry(AutoPaymentRepository);
+  const vehicleRepository = useEntry(VehicleRepository);
   const isMounted = useIsMounted();
   const [autoPayment, setAutoPayment] = useState<AutoPaymentInfo | undefined>(undefined);
-  const [vehicles] = useState<readonly VehicleItem[] | undefined>(undefined);
+  const [vehicles, setVehicles] = useState<readonly VehicleItem[] | undefined>(undefined);
   const [now] = useState(() => new Date(Date.now()));
 
   useEffect(() => {
@@ -39,7 +42,15 @@ export default function AccountHealthWidget({ onAction }: AccountHealthWidgetPro
       },
       () => {},
     );
-  }, [autoPaymentRepository, isMounted]);
+    void vehicleRepository.getVehicleList().then(
+      (result) => {
+        if (!isMounted()) return;
+        if (result instanceof Success && result.value instanceof VehicleListResponse)
+          setVehicles(result.value.vehicleList);
+      },
+      () => {},
+    );
+  }, [autoPaymentRepository, vehicleRepository, isMounted]);
 
   const mainInfo = account.isLoading ? undefined : account.mainInfo;
   const items = accountHealth({ mainInfo, autoPayment, vehicles, now });
