@@ -28,6 +28,8 @@ export const accountTabsTestBed = {
   /** Requests the service received for one account, per endpoint file name (such as "TollHistory.php"). */
   requests: (username: string) => control.requests(username),
   fault: (options: Parameters<ServiceControl['fault']>[0]) => control.fault(options),
+  /** Sends the answers that a hold fault kept back. */
+  release: () => control.release(),
 
   /** A page of the app around `ui`, with the registry above it. */
   page(registry: Registry, ui: ReactNode): ReactNode {
