@@ -3,7 +3,7 @@ import { Share, type SharePlugin } from '@capacitor/share';
 import { SAFE_FILE_NAME, type ExportedFile, type ExportOutcome, type FileExporter } from './FileExporter.ts';
 
 /** The folder under the app's cache that exports are written to; Android's file provider shares the cache. */
-export const EXPORT_FOLDER = 'exports';
+const EXPORT_FOLDER = 'exports';
 
 /** The message both phones reject with when the user closes the share sheet without choosing an app. */
 const SHARE_CANCELED = 'Share canceled';

@@ -2,7 +2,7 @@ import type { FilesystemPlugin, WriteFileOptions, WriteFileResult } from '@capac
 import type { ShareOptions, ShareResult, SharePlugin } from '@capacitor/share';
 
 /** What the user does with the share sheet. */
-export type ShareChoice =
+type ShareChoice =
   { kind: 'pick'; app: string } | { kind: 'dismiss' } | { kind: 'hold'; until: Promise<void> };
 
 /** The directory aliases the plugins know, and where they lie on an Android phone. */

@@ -6,7 +6,7 @@ import { FormatUtils } from './FormatUtils.ts';
 import { ParsingUtils } from './ParsingUtils.ts';
 
 /** A card that expires within this many days is worth a word. */
-export const CARD_WARNING_DAYS = 60;
+const CARD_WARNING_DAYS = 60;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Where an item's way out leads. */
@@ -61,7 +61,7 @@ function replenishmentOff(autoPayment: AutoPaymentInfo | undefined): HealthItem[
 }
 
 /** A card's expiry: the first instant after its expiry month (cards are good through the end of it). */
-export interface CardExpiry {
+interface CardExpiry {
   end: Date;
   /** MM/YYYY */
   month: string;

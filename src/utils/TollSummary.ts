@@ -32,11 +32,11 @@ export interface TollSummary {
   byPlaza: readonly TollGroup[];
 }
 
-export const TOP_GROUPS = 5;
-export const OTHER = 'Other';
-export const NO_TAG_OR_PLATE = 'No tag or plate';
-export const NO_PLAZA = 'No plaza';
-export const UNDATED = 'Date unknown';
+const TOP_GROUPS = 5;
+const OTHER = 'Other';
+const NO_TAG_OR_PLATE = 'No tag or plate';
+const NO_PLAZA = 'No plaza';
+const UNDATED = 'Date unknown';
 
 function emptyGroup(label: string): TollGroup {
   return { label, count: 0, chargedCents: 0, creditedCents: 0 };
