@@ -22,10 +22,8 @@ export const GroupTable = memo(function GroupTable({
   groups,
   hidden = false,
 }: GroupTableProps) {
-  return (
-    <table
-      className={hidden ? 'spending-summary__table spending-summary__sr-only' : 'spending-summary__table'}
-    >
+  const table = (
+    <table className="spending-summary__table">
       <caption>{caption}</caption>
       <thead>
         <tr>
@@ -44,5 +42,13 @@ export const GroupTable = memo(function GroupTable({
         ))}
       </tbody>
     </table>
+  );
+  if (hidden) return <div className="spending-summary__sr-only">{table}</div>;
+  // On a narrow screen with large text the figures may not fit: the table then scrolls sideways, by
+  // keyboard too.
+  return (
+    <div className="spending-summary__scroll" tabIndex={0} role="group" aria-label={caption}>
+      {table}
+    </div>
   );
 });
