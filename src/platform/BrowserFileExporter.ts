@@ -1,5 +1,7 @@
 import { SAFE_FILE_NAME, type ExportedFile, type ExportOutcome, type FileExporter } from './FileExporter.ts';
 
+const REVOKE_AFTER_MS = 60_000;
+
 /** Saves the file as a download, through a link to an object address that is released right after. */
 export class BrowserFileExporter implements FileExporter {
   constructor(private readonly _document: Document = document) {}
@@ -17,8 +19,8 @@ export class BrowserFileExporter implements FileExporter {
       link.click();
     } finally {
       link.remove();
-      // The download has taken the data by the next task.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
+      // Released once the download has surely read it; some browsers still read after the click returns.
+      setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
     }
     return 'downloaded';
   }
