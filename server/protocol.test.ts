@@ -178,6 +178,24 @@ describe('seeded accounts', () => {
     expect(auto.autoPaymentInfo).toMatchObject({ autoReplenishmentOn: false, creditCardList: [] });
   });
 
+  it('gives the attention account a low balance, no auto-replenishment, old cards and an ended rental', async () => {
+    const main = await client.call('MainInfo.php', 'attention');
+    const auto = await client.call('GetAutoPaymentInfo.php', 'attention');
+    const vehicles = await client.call('VehicleInfo.php', 'attention');
+    expect(main).toMatchObject({ accountBalance: '12.40', lowBalanceThreshold: 25 });
+    expect(auto.autoPaymentInfo).toMatchObject({
+      autoReplenishmentOn: false,
+      // Today is 12 March 2025: one card ran out in February, the other runs out this month.
+      creditCardList: [
+        { expMonth: '02', expYear: '2025' },
+        { expMonth: '03', expYear: '2025' },
+      ],
+    });
+    expect(vehicles.vehicleList).toContainEqual(
+      expect.objectContaining({ plate: 'RNT7734', rentalEndDate: '03/11/2025', rentalEndTime: '05:00 PM' }),
+    );
+  });
+
   it('keeps the empty account empty', async () => {
     const answers = await Promise.all(
       ['VehicleInfo.php', 'TransponderInfo.php', 'GetAutoPaymentInfo.php'].map((e) =>

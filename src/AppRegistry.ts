@@ -4,6 +4,7 @@ import { AutoPaymentNotifier } from './providers/AutoPaymentNotifier.ts';
 import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from './providers/TollHistoryNotifier.ts';
 import { TransponderNotifier } from './providers/TransponderNotifier.ts';
+import { VehicleNotifier } from './providers/VehicleNotifier.ts';
 import { AppInfoRepository } from './repositories/AppInfoRepository.ts';
 import { AutoPaymentRepository } from './repositories/AutoPaymentRepository.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
@@ -13,6 +14,7 @@ import { OneTimePaymentRepository } from './repositories/OneTimePaymentRepositor
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { TollHistoryRepository } from './repositories/TollHistoryRepository.ts';
 import { TransponderRepository } from './repositories/TransponderRepository.ts';
+import { VehicleRepository } from './repositories/VehicleRepository.ts';
 import { HttpService } from './services/HttpService.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import { StorageService } from './services/StorageService.ts';
@@ -71,6 +73,11 @@ export class AppRegistry {
         TransponderRepository,
         (r) => new TransponderRepository(r.get(HttpService), r.get(CredentialsRepository)),
       )
-      .register(TransponderNotifier, (r) => new TransponderNotifier(r.get(TransponderRepository), mfa));
+      .register(TransponderNotifier, (r) => new TransponderNotifier(r.get(TransponderRepository), mfa))
+      .register(
+        VehicleRepository,
+        (r) => new VehicleRepository(r.get(HttpService), r.get(CredentialsRepository)),
+      )
+      .register(VehicleNotifier, (r) => new VehicleNotifier(r.get(VehicleRepository), mfa));
   }
 }

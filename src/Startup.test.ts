@@ -66,6 +66,7 @@ function platformWith(
     urlLauncher: { canOpen: async () => false, open: async () => {} },
     orientation: { lockPortrait: async () => {}, unlock: async () => {} },
     backButton: { listen: () => () => {} },
+    fileExporter: { exportFile: async () => 'cancelled' },
     createHttpsClient: () => new FetchHttpsClient(),
   };
 }

@@ -86,6 +86,8 @@ async function measureRange(page: Page, from: string, to: string): Promise<Measu
   const rows = await search(page, from, to);
   if (rows === 0) return { rows, medianMs: Number.NaN };
   await page.locator('.toll-history-list__row').first().waitFor();
+  // The spending summary is drawn with every list; its figures must keep up with the sort too.
+  await page.getByRole('region', { name: 'Summary' }).getByRole('button', { name: 'Export CSV' }).waitFor();
   const toggle = page.getByRole('button', { name: /^Show filters/ });
   if (await toggle.count()) await toggle.click();
   await chooseAndTime(page, 'Oldest First'); // warm-up
@@ -121,7 +123,9 @@ export async function runListBench(options: ListBenchOptions): Promise<void> {
 
     const line = (m: Measured, suffix = '') =>
       `list ${String(m.rows).padStart(4)} rows: ${m.medianMs.toFixed(1)} ms${suffix}`;
-    console.log(`Toll list, "Oldest First" to next paint (phone profile, 4x CPU slowdown)`);
+    console.log(
+      `Toll list with the spending summary shown, "Oldest First" to next paint (phone profile, 4x CPU slowdown)`,
+    );
     console.log(line(day, ` (median of ${RUNS})`));
     console.log(line(full, ` (median of ${RUNS})`));
     console.log(`list ratio ${full.rows}/${day.rows}: ${(full.medianMs / day.medianMs).toFixed(2)}`);

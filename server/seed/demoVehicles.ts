@@ -18,6 +18,17 @@ export function rentalVehicle(basics: Basics, today: Date): VehicleRecord {
   };
 }
 
+/** A rental that started five days ago and ended yesterday at 5 PM, still on the account. */
+export function endedRentalVehicle(basics: Basics, today: Date): VehicleRecord {
+  return {
+    ...basics,
+    rentalStartDate: DateText.mmddyyyy(DateText.dayStart(today, -5)),
+    rentalStartTime: DateText.time12(8, 0),
+    rentalEndDate: DateText.mmddyyyy(DateText.dayStart(today, -1)),
+    rentalEndTime: DateText.time12(17, 0),
+  };
+}
+
 export function demoVehicles(today: Date): VehicleRecord[] {
   return [
     ownedVehicle({

@@ -1,5 +1,5 @@
 import type { AccountRecord, CardRecord } from '../accounts/AccountRecord.ts';
-import { demoVehicles, fleetVehicles, ownedVehicle } from './demoVehicles.ts';
+import { demoVehicles, endedRentalVehicle, fleetVehicles, ownedVehicle } from './demoVehicles.ts';
 import { HistoryGenerator, type Driver } from './HistoryGenerator.ts';
 import { SeededRandom } from './SeededRandom.ts';
 
@@ -20,6 +20,16 @@ function card(overrides: Partial<CardRecord>, today: Date): CardRecord {
     state: 'NY',
     zip: '10562',
     ...overrides,
+  };
+}
+
+/** A card whose expiry is the month `monthOffset` months from today's (0: this month, -1: last month). */
+function expiring(today: Date, monthOffset: number, overrides: Partial<CardRecord>): Partial<CardRecord> {
+  const month = new Date(today.getFullYear(), today.getMonth() + monthOffset, 1);
+  return {
+    ...overrides,
+    expMonth: String(month.getMonth() + 1).padStart(2, '0'),
+    expYear: String(month.getFullYear()),
   };
 }
 
@@ -197,6 +207,7 @@ export function seedAccounts(today: Date, passwordHash: string): AccountRecord[]
       // Auto-replenishment off, with cards that lack some of their details.
       username: 'cardgaps',
       passwordHash,
+      mfaMethods: [],
       accountNumber: '2101305518',
       balanceCents: 1875,
       lowBalanceThreshold: 5,
@@ -212,6 +223,72 @@ export function seedAccounts(today: Date, passwordHash: string): AccountRecord[]
         ],
       },
       history: [],
+    },
+    {
+      // Raises every item of the home tab's account health: a balance below its own threshold (though
+      // above 10.00), auto-replenishment off, one card expired last month and one expiring this month, and
+      // a rental whose period ended yesterday.
+      username: 'attention',
+      passwordHash,
+      accountNumber: '2101205518',
+      balanceCents: 1240,
+      lowBalanceThreshold: 25,
+      vehicles: [
+        ownedVehicle({
+          plate: 'MPL3307',
+          state: 'NY',
+          vehicleTypeId: '1',
+          vehicleReferenceId: '101',
+          plateType: 'Standard',
+          vehicleMake: 'SUBA',
+          vehicleModel: 'Outback',
+          vehicleColor: 'Green',
+          vehicleYear: 2020,
+        }),
+        endedRentalVehicle(
+          {
+            plate: 'RNT7734',
+            state: 'NJ',
+            vehicleTypeId: '1',
+            vehicleReferenceId: '104',
+            plateType: 'Standard',
+            vehicleMake: 'HYUN',
+            vehicleModel: 'Elantra',
+            vehicleColor: 'Gray',
+            vehicleYear: 2025,
+          },
+          today,
+        ),
+      ],
+      transponders: [{ id: '0073315520', description: 'Windshield tag - Subaru Outback' }],
+      autoPayment: {
+        autoReplenishmentOn: false,
+        lowBalanceThreshold: 25,
+        replenishmentAmount: 50,
+        creditCardList: [
+          card(expiring(today, -1, { cardholderName: 'Morgan Ellis', number: '**** **** **** 0019' }), today),
+          card(
+            expiring(today, 0, {
+              cardholderName: 'Morgan Ellis',
+              type: 'MasterCard',
+              number: '**** **** **** 5100',
+            }),
+            today,
+          ),
+        ],
+      },
+      history: generator('attention', today).generate({
+        days: 30,
+        weekdaysOnly: true,
+        minTripsPerDay: 1,
+        maxTripsPerDay: 2,
+        drivers: [
+          { tag: '0073315520', plate: 'MPL3307' },
+          { tag: '', plate: 'RNT7734' },
+        ],
+        videoShare: 0.02,
+        adjustments: 0,
+      }),
       mfaMethods: [],
     },
     {
@@ -230,4 +307,12 @@ export function seedAccounts(today: Date, passwordHash: string): AccountRecord[]
 }
 
 /** Shown in the start-up banner and the README. */
-export const DEMO_USERNAMES = ['demo', 'lowbalance', 'verify', 'fleet', 'cardgaps', 'empty'] as const;
+export const DEMO_USERNAMES = [
+  'demo',
+  'lowbalance',
+  'verify',
+  'fleet',
+  'cardgaps',
+  'attention',
+  'empty',
+] as const;

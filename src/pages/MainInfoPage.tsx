@@ -13,11 +13,13 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { AutoPaymentNotifier } from '../providers/AutoPaymentNotifier.ts';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
+import { VehicleNotifier } from '../providers/VehicleNotifier.ts';
 import { TransponderNotifier } from '../providers/TransponderNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import { AddFundsWidget } from '../widgets/addfunds/AddFundsWidget.tsx';
+import type { HealthAction } from '../utils/AccountHealth.ts';
 import { MainInfoWidget } from '../widgets/home/MainInfoWidget.tsx';
 import { MoreTabNavigator } from '../widgets/more/MoreTabNavigator.tsx';
 import { TollHistoryWidget } from '../widgets/activity/TollHistoryWidget.tsx';
@@ -56,6 +58,7 @@ export function MainInfoPage({ username }: { username: string }) {
   const credentialsRepository = useEntry(CredentialsRepository);
   const transponderNotifier = useEntry(TransponderNotifier);
   const autoPaymentNotifier = useEntry(AutoPaymentNotifier);
+  const vehicleNotifier = useEntry(VehicleNotifier);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   // The home tab's own list of recent transactions, made for and owned by this page.
@@ -77,6 +80,13 @@ export function MainInfoPage({ username }: { username: string }) {
   }, [recentTollHistoryNotifier]);
 
   const switchToAddFundsTab = () => setCurrentTab(ADD_FUNDS);
+
+  /** The way out of an account health item: the tab where it is dealt with. */
+  const followHealthAction = (action: HealthAction) => {
+    if (action.kind === 'addFunds') setCurrentTab(ADD_FUNDS);
+    else if (action.kind === 'autoPayments') setCurrentTab(MORE);
+    else setCurrentTab(VEHICLES);
+  };
 
   const refreshMainData = (navigateToHome = false) => {
     if (navigateToHome) setCurrentTab(HOME);
@@ -102,6 +112,7 @@ export function MainInfoPage({ username }: { username: string }) {
     activityTollHistoryNotifier.reset();
     transponderNotifier.reset();
     autoPaymentNotifier.reset();
+    vehicleNotifier.reset();
     navigator.replaceAll({ name: 'login' });
   };
 
@@ -125,6 +136,7 @@ export function MainInfoPage({ username }: { username: string }) {
           switchToAddFundsTab={switchToAddFundsTab}
           onRefresh={() => refreshMainData(false)}
           tabBarId={tabBarId}
+          onHealthAction={followHealthAction}
         />
       )}
       {currentTab === ADD_FUNDS && <AddFundsWidget onPaymentSuccess={() => refreshMainData(true)} />}

@@ -1,5 +1,6 @@
 import type { AppInfoSource } from './AppInfoSource.ts';
 import type { BackButton } from './BackButton.ts';
+import type { FileExporter } from './FileExporter.ts';
 import type { HttpsClient } from './HttpsClient.ts';
 import type { LegacyDatabase } from './LegacyDatabase.ts';
 import type { OrientationLock } from './OrientationLock.ts';
@@ -16,6 +17,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   orientation: OrientationLock;
   backButton: BackButton;
+  /** Hands files the app makes (such as a CSV export) to the user. */
+  fileExporter: FileExporter;
   /** Makes the HTTPS client of the service client (one per client, for the life of the app). */
   createHttpsClient(): HttpsClient;
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserBackButton } from './BrowserBackButton.ts';
+import { BrowserFileExporter } from './BrowserFileExporter.ts';
 import { BrowserLegacyDatabase } from './BrowserLegacyDatabase.ts';
 import { BrowserOrientationLock } from './BrowserOrientationLock.ts';
 import { BrowserSecureStore } from './BrowserSecureStore.ts';
@@ -7,6 +8,7 @@ import { BrowserUrlLauncher } from './BrowserUrlLauncher.ts';
 import { BuildAppInfoSource } from './BuildAppInfoSource.ts';
 import { CapacitorBackButton } from './CapacitorBackButton.ts';
 import { CapacitorAppInfoSource } from './CapacitorAppInfoSource.ts';
+import { CapacitorFileExporter } from './CapacitorFileExporter.ts';
 import { CapacitorHttpsClient } from './CapacitorHttpsClient.ts';
 import { CapacitorLegacyDatabase } from './CapacitorLegacyDatabase.ts';
 import { CapacitorOrientationLock } from './CapacitorOrientationLock.ts';
@@ -31,6 +33,7 @@ export class PlatformFactory {
       urlLauncher: new CapacitorUrlLauncher(),
       orientation: new CapacitorOrientationLock(),
       backButton: new CapacitorBackButton(),
+      fileExporter: new CapacitorFileExporter(),
       createHttpsClient: () => new CapacitorHttpsClient(),
     };
   }
@@ -51,6 +54,7 @@ export class PlatformFactory {
       urlLauncher: new BrowserUrlLauncher(),
       orientation: new BrowserOrientationLock(),
       backButton: new BrowserBackButton(),
+      fileExporter: new BrowserFileExporter(),
       createHttpsClient: () => new FetchHttpsClient(),
     };
   }

@@ -158,6 +158,21 @@ describe('TollHistoryNotifier loads', () => {
     expect(view(notifier.state).items).toEqual(['mine early', 'mine late']);
   });
 
+  it('tells which range the shown list comes from, and none once a load fails', async () => {
+    bed.answer(FROM, TO, success([anItem()]));
+    bed.answer('04/01/2025', '04/30/2025', TollHistoryTestBed.error('Account locked'));
+    const notifier = await aNotifier();
+    const ranges: unknown[] = [];
+    notifier.addListener(() => ranges.push(notifier.state.range));
+
+    await notifier.loadTollHistory(FROM, TO, null, false);
+    await notifier.loadTollHistory('04/01/2025', '04/30/2025', null, false);
+    await notifier.loadLastDays();
+
+    const march = { fromDate: FROM, toDate: TO };
+    expect(ranges).toEqual([undefined, march, march, undefined, undefined, undefined]);
+  });
+
   it('hands an MFA demand to the verification pages, then ends loading with no list and the old error', async () => {
     bed.answer(
       FROM,

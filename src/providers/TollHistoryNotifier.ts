@@ -3,7 +3,7 @@ import type { TollHistoryResponse } from '../models/TollHistoryResponse.ts';
 import type { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 import type { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import { Notifier } from './Notifier.ts';
-import { TollHistoryState } from './TollHistoryState.ts';
+import { TollHistoryState, type TollHistoryRange } from './TollHistoryState.ts';
 import { describeError } from '../utils/describeError.ts';
 
 /** The toll transactions of one list (the recent week, or the activity search) as observable state. */
@@ -44,8 +44,9 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
   ): Promise<void> {
     this._lastSortAscending = sortAscending;
     this._lastFilter = filterByTagOrPlate;
-    await this._load(() =>
-      this._repository.getTollHistory(fromDate, toDate, filterByTagOrPlate, sortAscending),
+    await this._load(
+      () => this._repository.getTollHistory(fromDate, toDate, filterByTagOrPlate, sortAscending),
+      { fromDate, toDate },
     );
   }
 
@@ -60,7 +61,10 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
    * Both loads end in a state, whatever happens: a search whose request could not even be built (no app id,
    * say) would otherwise leave the list loading for ever, so the search is guarded like the recent list.
    */
-  private async _load(fetch: () => Promise<Result<TollHistoryResponse>>): Promise<void> {
+  private async _load(
+    fetch: () => Promise<Result<TollHistoryResponse>>,
+    range?: TollHistoryRange,
+  ): Promise<void> {
     this.setState(this.state.copyWith({ isLoading: true }));
     const generation = this._generation;
     try {
@@ -75,12 +79,15 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
               isLoading: false,
               error: undefined,
               hasLoadedData: true,
+              range,
             }),
           ),
         onFailure: (message) => this._fail(message),
         onMfaRequired: (mfaResponse) => {
           this._mfaHandler.navigateToMfaMethodPage(mfaResponse);
-          this.setState(this.state.copyWith({ isLoading: false, items: [], hasLoadedData: true }));
+          this.setState(
+            this.state.copyWith({ isLoading: false, items: [], hasLoadedData: true, range: undefined }),
+          );
         },
       });
     } catch (error) {
@@ -90,6 +97,14 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
   }
 
   private _fail(message: string): void {
-    this.setState(this.state.copyWith({ error: message, isLoading: false, items: [], hasLoadedData: true }));
+    this.setState(
+      this.state.copyWith({
+        error: message,
+        isLoading: false,
+        items: [],
+        hasLoadedData: true,
+        range: undefined,
+      }),
+    );
   }
 }

@@ -1,10 +1,18 @@
 import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
 
+/** The dates of a search, as they were sent. */
+export interface TollHistoryRange {
+  fromDate: string;
+  toDate: string;
+}
+
 export interface TollHistoryStateFields {
   items: readonly TollHistoryItem[];
   isLoading: boolean;
   error: string | undefined;
   hasLoadedData: boolean;
+  /** The searched range that `items` come from; none for the recent list and when nothing is shown. */
+  range?: TollHistoryRange | undefined;
 }
 
 /** What a toll history notifier shows: the filtered, sorted transactions and how the last load went. */
@@ -22,12 +30,14 @@ export class TollHistoryState {
   readonly error: string | undefined;
   /** At least one load has finished, with any outcome, since creation or the last reset. */
   readonly hasLoadedData: boolean;
+  readonly range: TollHistoryRange | undefined;
 
   constructor(fields: TollHistoryStateFields) {
     this.items = fields.items;
     this.isLoading = fields.isLoading;
     this.error = fields.error;
     this.hasLoadedData = fields.hasLoadedData;
+    this.range = fields.range;
     Object.freeze(this);
   }
 
@@ -38,6 +48,7 @@ export class TollHistoryState {
       isLoading: changes.isLoading ?? this.isLoading,
       error: clearError ? undefined : (changes.error ?? this.error),
       hasLoadedData: changes.hasLoadedData ?? this.hasLoadedData,
+      range: 'range' in changes ? changes.range : this.range,
     });
   }
 }

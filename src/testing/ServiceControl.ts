@@ -75,6 +75,12 @@ export class ServiceControl {
     };
   }
 
+  /** Sends the answers that hold faults kept back (one account's, when given); gives how many went out. */
+  async release(username?: string): Promise<number> {
+    const released = member(await this._call('POST', 'release', { username }), 'released');
+    return typeof released === 'number' ? released : 0;
+  }
+
   /** The verification code last given out for the account. */
   async mfaCode(username: string): Promise<string> {
     return text(member(await this._call('GET', `mfa-code?username=${encodeURIComponent(username)}`), 'code'));

@@ -2,6 +2,7 @@ import { inject } from 'vitest';
 import { AppEnvironment } from '../AppEnvironment.ts';
 import { AppRegistry } from '../AppRegistry.ts';
 import type { Registry } from '../Registry.ts';
+import { BrowserFileExporter } from '../platform/BrowserFileExporter.ts';
 import { BrowserLegacyDatabase } from '../platform/BrowserLegacyDatabase.ts';
 import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
@@ -19,7 +20,7 @@ import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts'
  */
 export async function createTestRegistry(
   devices: Partial<
-    Pick<Platform, 'secureStore' | 'urlLauncher' | 'orientation' | 'appInfo' | 'backButton'>
+    Pick<Platform, 'secureStore' | 'urlLauncher' | 'orientation' | 'appInfo' | 'backButton' | 'fileExporter'>
   > = {},
   loginTroubleUrl = 'https://operator.invalid/trouble-logging',
 ): Promise<Registry> {
@@ -40,6 +41,7 @@ export async function createTestRegistry(
     urlLauncher: devices.urlLauncher ?? { canOpen: async () => false, open: async () => {} },
     orientation: devices.orientation ?? { lockPortrait: async () => {}, unlock: async () => {} },
     backButton: devices.backButton ?? { listen: () => () => {} },
+    fileExporter: devices.fileExporter ?? new BrowserFileExporter(),
     createHttpsClient: () => new FetchHttpsClient(),
   };
   const registry = AppRegistry.create(

@@ -1,12 +1,13 @@
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useState, type PointerEvent } from 'react';
+import { lazy, Suspense, useState, type PointerEvent } from 'react';
 import { TollHistoryNotifier } from '../../providers/TollHistoryNotifier.ts';
 import { FormatUtils } from '../../utils/FormatUtils.ts';
 import { DateFieldWidget } from './DateFieldWidget.tsx';
 import { DatePickerModal } from './DatePickerModal.tsx';
 import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
 import { TransactionHeaderWidget } from './TransactionHeaderWidget.tsx';
+import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
 import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
@@ -17,6 +18,10 @@ import './TollHistoryWidget.css';
 type DateField = 'start' | 'end';
 
 const WEEK_MS = 168 * 60 * 60 * 1000;
+
+// The summary, its chart and the CSV export come in a chunk of their own, fetched with the first list shown.
+const SpendingSummaryWidget = lazy(() => import('./summary/SpendingSummaryWidget.tsx'));
+
 function blurOutsideFields(event: PointerEvent) {
   if (event.target instanceof Element && event.target.closest('ion-input')) return;
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -111,6 +116,25 @@ export function TollHistoryWidget() {
             </form>
           </IonCardContent>
         </IonCard>
+        {state.items.length > 0 && (
+          <LazyPartBoundary
+            fallback={
+              <p className="toll-history-widget__note" role="status">
+                The summary could not be loaded.
+              </p>
+            }
+          >
+            <Suspense
+              fallback={
+                <p className="toll-history-widget__note" role="status">
+                  Loading summary...
+                </p>
+              }
+            >
+              <SpendingSummaryWidget items={state.items} range={state.range} filter={tagFilter} />
+            </Suspense>
+          </LazyPartBoundary>
+        )}
         {state.items.length > 0 && (
           <TransactionHeaderWidget
             items={state.items}

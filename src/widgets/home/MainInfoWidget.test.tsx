@@ -20,6 +20,7 @@ async function showHome(registry: Registry) {
         hasLoadedData
         switchToAddFundsTab={() => {}}
         onRefresh={onRefresh}
+        onHealthAction={() => {}}
       />,
     ),
   );

@@ -1,10 +1,12 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonToast } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
+import type { HealthAction } from '../../utils/AccountHealth.ts';
 import { MainInfoNotifier } from '../../providers/MainInfoNotifier.ts';
 import { AccountInformationWidget } from './AccountInformationWidget.tsx';
 import { TollHistoryListWidget } from '../activity/TollHistoryListWidget.tsx';
 import { refreshWaitSeconds } from './refreshWaitSeconds.ts';
+import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
 import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
@@ -19,7 +21,12 @@ export interface MainInfoWidgetProps {
   onRefresh: () => void;
   /** The id of the tab bar, which the refresh-wait message stands above. */
   tabBarId?: string;
+  /** Follows the way out of an account health item. */
+  onHealthAction: (action: HealthAction) => void;
 }
+
+// Fetched once the balance is on screen, so that the health never holds it up.
+const AccountHealthWidget = lazy(() => import('./health/AccountHealthWidget.tsx'));
 
 /** The home tab: account card, errors of the last sign-in or refresh, and the recent transactions. */
 export function MainInfoWidget({
@@ -30,6 +37,7 @@ export function MainInfoWidget({
   switchToAddFundsTab,
   onRefresh,
   tabBarId,
+  onHealthAction,
 }: MainInfoWidgetProps) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
   const account = useNotifier(mainInfoNotifier);
@@ -78,6 +86,13 @@ export function MainInfoWidget({
               accountNumber={account.mainInfo?.accountNumber ?? 'Loading...'}
               switchToAddFundsTab={switchToAddFundsTab}
             />
+            {account.mainInfo !== undefined && (
+              <LazyPartBoundary>
+                <Suspense fallback={null}>
+                  <AccountHealthWidget onAction={onHealthAction} />
+                </Suspense>
+              </LazyPartBoundary>
+            )}
             {account.error !== undefined && (
               <ErrorMessageBox
                 className="main-info-widget__error"

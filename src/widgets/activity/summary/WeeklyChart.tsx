@@ -1,0 +1,51 @@
+import { barChart } from 'chartist';
+import 'chartist/styles.css';
+import { memo, useEffect, useRef } from 'react';
+import type { TollWeek } from '../../../utils/TollSummary.ts';
+
+/** At most this many week labels under the bars; the others are left out so that none overlap. */
+const MAX_LABELS = 7;
+
+function shortDate(date: Date): string {
+  return `${date.getMonth() + 1}/${date.getDate()}`;
+}
+
+/**
+ * The amount charged in each week as bars. A picture only: the same figures are in the table beside it, so
+ * the chart is hidden from screen readers.
+ */
+export const WeeklyChart = memo(function WeeklyChart({ weeks }: { weeks: readonly TollWeek[] }) {
+  const container = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const target = container.current;
+    if (!target || weeks.length === 0) return;
+    const step = Math.ceil(weeks.length / MAX_LABELS);
+    // Room for labels such as $1500 at the reader's text size.
+    const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const chart = barChart(
+      target,
+      {
+        labels: weeks.map((week) => shortDate(week.start)),
+        series: [weeks.map((week) => week.chargedCents / 100)],
+      },
+      {
+        labels: 'svg',
+        chartPadding: { top: 8, right: 8, bottom: 0, left: 0 },
+        axisX: {
+          showGrid: false,
+          labelTransform: (label, index) => (index % step === 0 ? label : null),
+        },
+        axisY: {
+          onlyInteger: true,
+          offset: Math.ceil(3 * rem),
+          referenceValue: 0,
+          labelTransform: (value) => `$${String(value)}`,
+        },
+      },
+    );
+    return () => chart.destroy();
+  }, [weeks]);
+
+  return <div ref={container} className="spending-summary__chart" aria-hidden="true" />;
+});

@@ -1,0 +1,82 @@
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { warningOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { AutoPaymentInfo } from '../../../models/AutoPaymentInfo.ts';
+import { AutoPaymentInfoResponse } from '../../../models/AutoPaymentInfoResponse.ts';
+import { Success } from '../../../models/Success.ts';
+import type { VehicleItem } from '../../../models/VehicleItem.ts';
+import { VehicleListResponse } from '../../../models/VehicleListResponse.ts';
+import { MainInfoNotifier } from '../../../providers/MainInfoNotifier.ts';
+import { AutoPaymentRepository } from '../../../repositories/AutoPaymentRepository.ts';
+import { VehicleRepository } from '../../../repositories/VehicleRepository.ts';
+import { accountHealth, type HealthAction } from '../../../utils/AccountHealth.ts';
+import { useEntry } from '../../bridge/useEntry.ts';
+import { useIsMounted } from '../../bridge/useIsMounted.ts';
+import { useNotifier } from '../../bridge/useNotifier.ts';
+import './AccountHealthWidget.css';
+
+export interface AccountHealthWidgetProps {
+  onAction: (action: HealthAction) => void;
+}
+
+/**
+ * What needs attention on the account, each with its way out; nothing at all when all is well. The settings
+ * and vehicles come through their repositories' caches (one request each per sign-in); a part that fails to
+ * load gives no item and no error.
+ */
+export default function AccountHealthWidget({ onAction }: AccountHealthWidgetProps) {
+  const account = useNotifier(useEntry(MainInfoNotifier));
+  const autoPaymentRepository = useEntry(AutoPaymentRepository);
+  const vehicleRepository = useEntry(VehicleRepository);
+  const isMounted = useIsMounted();
+  const [autoPayment, setAutoPayment] = useState<AutoPaymentInfo | undefined>(undefined);
+  const [vehicles, setVehicles] = useState<readonly VehicleItem[] | undefined>(undefined);
+  const [now] = useState(() => new Date(Date.now()));
+
+  useEffect(() => {
+    void autoPaymentRepository.getAutoPaymentInfo().then(
+      (result) => {
+        if (!isMounted()) return;
+        if (result instanceof Success && result.value instanceof AutoPaymentInfoResponse)
+          setAutoPayment(result.value.autoPaymentInfo);
+      },
+      () => {},
+    );
+    void vehicleRepository.getVehicleList().then(
+      (result) => {
+        if (!isMounted()) return;
+        if (result instanceof Success && result.value instanceof VehicleListResponse)
+          setVehicles(result.value.vehicleList);
+      },
+      () => {},
+    );
+  }, [autoPaymentRepository, vehicleRepository, isMounted]);
+
+  const mainInfo = account.isLoading ? undefined : account.mainInfo;
+  const items = accountHealth({ mainInfo, autoPayment, vehicles, now });
+  if (items.length === 0) return null;
+
+  return (
+    <IonCard className="account-health">
+      <IonCardContent>
+        <section aria-labelledby="account-health-heading">
+          <h2 id="account-health-heading" className="account-health__heading">
+            <IonIcon icon={warningOutline} aria-hidden="true" className="account-health__icon" />
+            Needs attention
+          </h2>
+          <ul className="account-health__items">
+            {items.map((item) => (
+              <li key={item.key} className="account-health__item">
+                <strong className="account-health__title">{item.title}</strong>
+                <span className="account-health__detail">{item.detail}</span>
+                <IonButton fill="outline" size="small" onClick={() => onAction(item.action)}>
+                  {item.actionLabel}
+                </IonButton>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </IonCardContent>
+    </IonCard>
+  );
+}
