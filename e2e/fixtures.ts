@@ -7,6 +7,8 @@ export { ServiceControl, type Account, type Fault } from '../src/testing/Service
 export interface SignInOptions {
   /** Ticks "Save Login Information?", so that the app keeps the credentials; off unless given. */
   save?: boolean;
+  /** Runs once the account exists and before it signs in, e.g. to set up faults at the service. */
+  beforeSignIn?: (account: Account) => Promise<void>;
 }
 
 interface Fixtures {
@@ -53,8 +55,9 @@ export const test = base.extend<Fixtures>({
     });
   },
   signedInAs: async ({ openApp, service }, use) => {
-    await use(async (template, { save = false } = {}) => {
+    await use(async (template, { save = false, beforeSignIn } = {}) => {
       const account = await service.newAccount(template);
+      await beforeSignIn?.(account);
       const page = await openApp();
       await signIn(page, account, { save });
       await expect(page.getByText('Account Balance')).toBeVisible();

@@ -113,13 +113,23 @@ test.describe('Auto Payments', () => {
     signedInAs,
     service,
   }) => {
-    const { page, account } = await signedInAs('demo');
-    await service.fault({
-      username: account.username,
-      endpoint: 'GetAutoPaymentInfo.php',
-      once: true,
-      fault: { kind: 'status', status: 503 },
+    // Home's account health asks for the settings first; both it and the page's first load fail.
+    const failOnce = (username: string) =>
+      service.fault({
+        username,
+        endpoint: 'GetAutoPaymentInfo.php',
+        once: true,
+        fault: { kind: 'status', status: 503 },
+      });
+    const { page, account } = await signedInAs('demo', {
+      beforeSignIn: async ({ username }) => {
+        await failOnce(username);
+        await failOnce(username);
+      },
     });
+    await expect
+      .poll(async () => (await service.requests(account.username))['GetAutoPaymentInfo.php'])
+      .toBe(1);
     await openMorePage(page, 'Auto Payments', 'Auto Payments');
     await expect(page.getByRole('heading', { name: 'Error loading auto payment info' })).toBeVisible();
     await expect(page.getByText('Network error: 503')).toBeVisible();
@@ -127,7 +137,7 @@ test.describe('Auto Payments', () => {
     await backToMenu(page);
     await page.getByRole('button', { name: /^Auto Payments/ }).click();
     await expect(page.getByText('Low Balance Threshold: $10', { exact: true })).toBeVisible();
-    expect((await service.requests(account.username))['GetAutoPaymentInfo.php']).toBe(2);
+    expect((await service.requests(account.username))['GetAutoPaymentInfo.php']).toBe(3);
   });
 });
 
