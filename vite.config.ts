@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { checkServiceBaseUrl } from './scripts/checkServiceBaseUrl.ts';
+import { splitPackages } from './scripts/splitPackages.ts';
 import { viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
@@ -16,7 +17,7 @@ export default defineConfig(({ command, mode }) => {
     checkServiceBaseUrl(baseUrl);
   }
   return {
-    plugins: [react()],
+    plugins: [react(), splitPackages()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.ROADLYN_BUILD_NUMBER ?? '1'),
