@@ -16,8 +16,7 @@ import { CredentialsRepository } from '../repositories/CredentialsRepository.ts'
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import { MainInfoWidget } from '../widgets/home/MainInfoWidget.tsx';
-import { MoreTabNavigator } from '../widgets/more/MoreTabNavigator.tsx';
-import { TollHistoryWidget } from '../widgets/activity/TollHistoryWidget.tsx';
+import { MoreTabNavigator, TollHistoryWidget } from '../widgets/navigation/lazyTabs.tsx';
 import { historyIcon } from '../widgets/common/appIcons.ts';
 import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
