@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ChunkLoader } from './ChunkLoader.ts';
@@ -33,7 +33,7 @@ function Fallback() {
   return <p>Loading</p>;
 }
 
-function Page({ Widget }: { Widget: typeof Counter }) {
+function Page({ Widget }: { Widget: ComponentType<{ label: string }> }) {
   const [label, setLabel] = useState('first');
   return (
     <>
