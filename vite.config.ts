@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { checkServiceBaseUrl } from './scripts/checkServiceBaseUrl.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { splitPackages } from './scripts/splitPackages.ts';
 import { viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
@@ -18,7 +19,7 @@ export default defineConfig(({ command, mode }) => {
     checkServiceBaseUrl(baseUrl);
   }
   return {
-    plugins: [react(), contentSecurityPolicy(baseUrl)],
+    plugins: [react(), contentSecurityPolicy(baseUrl), splitPackages()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.ROADLYN_BUILD_NUMBER ?? '1'),

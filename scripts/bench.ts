@@ -1,117 +1,74 @@
 /**
- * Benchmarks (figures, not tests): cold start of the app against a blank Ionic React page built with the
- * same toolchain, then the toll list at 50 and 5,000 rows. Chromium with the phone profile, 4x CPU slowdown.
+ * Benchmarks (figures, not tests). Cold starts of the app against a blank Ionic React page built with the same
+ * toolchain, the loads alternating so that the machine's load hits both alike: the splash title, the login
+ * form of a new user, the home balance of a returning user with a saved sign-in, and the JavaScript fetched
+ * before the login form. Then the toll list at 50 and 5,000 rows. Chromium with the phone profile, 4x CPU
+ * slowdown.
  */
-import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright';
+import { chromium, type Browser, type BrowserContext } from 'playwright';
 import { startAppService } from '../server/AppService.ts';
-import { chromiumArgs, phoneProfile, requireChromium } from './chromium.ts';
+import { chromiumArgs, requireChromium } from './chromium.ts';
+import { coldLoad, medianOf, type ColdLoad, type ColdLoadOptions } from './bench/coldStart.ts';
 import { serveStatic } from './staticServer.ts';
 import { viteBuildOptions } from './viteBuildOptions.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 
-interface ColdLoad {
-  titleMs: number;
-  jsGzipBytes: number;
-  heapBytes: number;
+interface Account {
+  username: string;
+  password: string;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-/**
- * Records, inside the page, the first frame in which a visible element reads exactly "Roadlyn". Kept as text:
- * a function would be serialised with the transpiler's helpers, which the page does not have.
- */
-const watchForTitle = `
-  (() => {
-    const check = () => {
-      const hit = [...document.querySelectorAll('h1, ion-title, .toolbar-title')].some(
-        (el) => el.textContent.trim() === 'Roadlyn' && el.getBoundingClientRect().height > 0,
-      );
-      if (hit) window.__titleAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();
-`;
-
-async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
-  const context = await browser.newContext({ ...phoneProfile });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Performance.enable');
-  const gzipByUrl = new Map<string, number>();
-  const pending: Promise<void>[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    pending.push(
-      response
-        .body()
-        .then((body) => {
-          gzipByUrl.set(response.url(), gzipSync(body).length);
-        })
-        .catch(() => {}),
-    );
-  });
-  await page.addInitScript(watchForTitle);
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __titleAt?: number }).__titleAt !== undefined,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  const titleMs = await page.evaluate(() => (window as unknown as { __titleAt: number }).__titleAt);
-  await page.waitForLoadState('networkidle');
-  await Promise.all(pending);
-  // Initial JS: the scripts requested before the first page's title was drawn.
-  const initialScripts = await page.evaluate(
-    (titleAt) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < titleAt)
-        .map((entry) => entry.name),
-    titleMs,
-  );
-  const jsGzipBytes = [page.url(), ...initialScripts].reduce(
-    (sum, url) => sum + (gzipByUrl.get(url) ?? 0),
-    0,
-  );
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  await context.close();
-  return { titleMs, jsGzipBytes, heapBytes };
-}
-
-async function measure(browser: Browser, url: string): Promise<ColdLoad> {
-  await coldLoad(browser, url); // warm the server and the disk, not the browser
-  const loads: ColdLoad[] = [];
-  for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser, url));
-  return {
-    titleMs: median(loads.map((l) => l.titleMs)),
-    jsGzipBytes: median(loads.map((l) => l.jsGzipBytes)),
-    heapBytes: median(loads.map((l) => l.heapBytes)),
+/** Signs in once through the app itself with "Save Login Information?" ticked, as a user would. */
+function signInAndSave(appUrl: string, account: Account) {
+  return async (context: BrowserContext): Promise<void> => {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('textbox', { name: 'Username' }).fill(account.username);
+    await page.getByLabel('Password', { exact: true }).fill(account.password);
+    const save = page.getByRole('checkbox', { name: 'Save Login Information?' });
+    if (!(await save.isChecked())) await save.click();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('Account Balance').waitFor({ timeout: 60_000 });
+    await page.close();
   };
+}
+
+/** One warm-up load of each kind, then LOADS rounds that take one load of each kind in turn. */
+async function alternate(browser: Browser, kinds: readonly ColdLoadOptions[]): Promise<ColdLoad[][]> {
+  for (const kind of kinds) await coldLoad(browser, kind); // warms the servers and the disk, not the browser
+  const loads: ColdLoad[][] = kinds.map(() => []);
+  for (let round = 0; round < LOADS; round++) {
+    for (const [index, kind] of kinds.entries()) loads[index]?.push(await coldLoad(browser, kind));
+  }
+  return loads;
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (time: number): string => `${time.toFixed(0)} ms`;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+function row(label: string, reference: string, app: string, ratio: number, goal?: number): string {
+  const verdict =
+    goal === undefined ? '' : `  (goal <= ${goal.toFixed(2)}: ${ratio <= goal ? 'met' : 'not met'})`;
+  return `${label.padEnd(34)}${reference.padStart(11)}${app.padStart(11)}${ratio.toFixed(2).padStart(9)}${verdict}`;
 }
 
 async function main(): Promise<void> {
   const service = await startAppService({ port: 0, testControl: true, log: () => {} });
   process.env.VITE_SERVICE_BASE_URL = service.url;
+  const newAccount = async (template: string): Promise<Account> => {
+    const response = await fetch(`${service.url}/__control/accounts`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ template }),
+    });
+    return (await response.json()) as Account;
+  };
   const appOut = join(root, 'bench/dist/app');
   const referenceOut = join(root, 'bench/dist/reference');
   console.log('Building the app and the reference page...');
@@ -127,37 +84,36 @@ async function main(): Promise<void> {
   const reference = await serveStatic(referenceOut);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
   try {
-    const ref = await measure(browser, reference.url);
-    const mine = await measure(browser, app.url);
-    const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
-    const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    console.log(`\nCold start (median of ${LOADS} cold loads, phone profile, 4x CPU slowdown)`);
-    console.log(`                      reference        app      app/reference`);
+    const returning = await newAccount('demo');
+    const [ref = [], newUser = [], returningUser = []] = await alternate(browser, [
+      { url: reference.url, waitFor: ['title'] },
+      { url: app.url, waitFor: ['title', 'login'] },
+      { url: app.url, waitFor: ['balance'], prepare: signInAndSave(app.url, returning) },
+    ]);
+    const refTitle = medianOf(ref, (l) => l.at.title);
+    const refJs = medianOf(ref, (l) => l.jsGzipBefore.title);
+    const refHeap = medianOf(ref, (l) => l.heapBytes);
+    const title = medianOf(newUser, (l) => l.at.title);
+    const login = medianOf(newUser, (l) => l.at.login);
+    const loginJs = medianOf(newUser, (l) => l.jsGzipBefore.login);
+    const titleJs = medianOf(newUser, (l) => l.jsGzipBefore.title);
+    const heap = medianOf(newUser, (l) => l.heapBytes);
+    const balance = medianOf(returningUser, (l) => l.at.balance);
+
     console.log(
-      `time to title      ${ref.titleMs.toFixed(0).padStart(9)} ms ${mine.titleMs.toFixed(0).padStart(7)} ms   ${(mine.titleMs / ref.titleMs).toFixed(2)}`,
+      `\nCold start (median of ${LOADS} cold loads each, alternating; phone profile, 4x CPU slowdown)`,
     );
-    console.log(
-      `initial JS (gzip)  ${kb(ref.jsGzipBytes).padStart(12)} ${kb(mine.jsGzipBytes).padStart(10)}   ${(mine.jsGzipBytes / ref.jsGzipBytes).toFixed(2)}`,
-    );
-    console.log(
-      `JS heap after load ${mb(ref.heapBytes).padStart(12)} ${mb(mine.heapBytes).padStart(10)}   ${(mine.heapBytes / ref.heapBytes).toFixed(2)}`,
-    );
-    console.log('');
+    console.log(`${''.padEnd(34)}${'reference'.padStart(11)}${'app'.padStart(11)}${'ratio'.padStart(9)}`);
+    console.log(row('splash title', ms(refTitle), ms(title), title / refTitle));
+    console.log(row('new user: login form', ms(refTitle), ms(login), login / refTitle, 1.3));
+    console.log(row('returning user: home balance', ms(refTitle), ms(balance), balance / refTitle, 1.6));
+    console.log(row('JS before the splash title (gzip)', kb(refJs), kb(titleJs), titleJs / refJs));
+    console.log(row('JS before the login form (gzip)', kb(refJs), kb(loginJs), loginJs / refJs, 1.3));
+    console.log(row('JS heap after load (new user)', mb(refHeap), mb(heap), heap / refHeap));
+    console.log('The reference column is the blank page drawing its title.\n');
+
     const { runListBench } = await import('./bench/listBench.ts');
-    await runListBench({
-      browser,
-      appUrl: app.url,
-      service: {
-        newAccount: async (template: string) => {
-          const response = await fetch(`${service.url}/__control/accounts`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ template }),
-          });
-          return (await response.json()) as { username: string; password: string };
-        },
-      },
-    });
+    await runListBench({ browser, appUrl: app.url, service: { newAccount } });
     console.log('');
     const { runSignInBench } = await import('./bench/signInBench.ts');
     await runSignInBench();

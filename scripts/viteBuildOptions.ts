@@ -3,8 +3,6 @@ import type { BuildEnvironmentOptions } from 'vite';
 /** Build settings shared by the app and the benchmark's reference page. */
 export const viteBuildOptions: BuildEnvironmentOptions = {
   target: 'es2022',
-  // The later pages share one Ionic chunk of about 750 kB (160 kB gzip), fetched after the first page is up.
-  chunkSizeWarningLimit: 800,
   rolldownOptions: {
     treeshake: {
       // Ionic's component modules have no side effects; saying so lets unused components drop out.

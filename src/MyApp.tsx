@@ -3,19 +3,12 @@ import { AppEnvironment } from './AppEnvironment.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import { PageStack } from './widgets/navigation/PageStack.tsx';
 import { RoutePage } from './widgets/navigation/RoutePage.tsx';
-import { pageLoaders } from './widgets/navigation/pageLoaders.ts';
 import { useEntry } from './widgets/bridge/useEntry.ts';
 
 /** The root of the user interface: the splash page first, on a root stack bound to the MFA handler's key. */
 export function MyApp() {
   const { platform } = useEntry(AppEnvironment);
   const navigatorKey = MfaNavigationHandler.instance.navigatorKey;
-
-  useEffect(() => {
-    // Once the first page is drawn, fetch the others so that leaving it never waits for the network.
-    const timer = setTimeout(() => pageLoaders.preloadPages(), 0);
-    return () => clearTimeout(timer);
-  }, []);
 
   useEffect(
     () =>

@@ -7,16 +7,20 @@ import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 import { MyApp } from './MyApp.tsx';
 import { Startup } from './Startup.ts';
+import { StorageService } from './services/StorageService.ts';
 import { PlatformFactory } from './platform/PlatformFactory.ts';
 import { BuildSettings } from './utils/BuildSettings.ts';
 import { describeError } from './utils/describeError.ts';
 import { RegistryContext } from './widgets/bridge/RegistryContext.ts';
 import { setUpIonicShell } from './widgets/common/ionicShell.ts';
+import { pageLoaders } from './widgets/navigation/pageLoaders.ts';
 
 async function main(): Promise<void> {
   // The toolkit's link to the platform comes first: nothing may call a device service before it.
   setUpIonicShell();
   const registry = await Startup.run(PlatformFactory.create(), BuildSettings.read());
+  // The first page's chunk is fetched while the splash page reads and decrypts the stored sign-in.
+  pageLoaders.preloadFirstPage(registry.get(StorageService).hasStoredCredentials());
   // The end of the app: every notifier the registry made is disposed.
   window.addEventListener('pagehide', (event) => {
     if (!event.persisted) registry.dispose();

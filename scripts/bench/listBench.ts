@@ -128,7 +128,9 @@ export async function runListBench(options: ListBenchOptions): Promise<void> {
     );
     console.log(line(day, ` (median of ${RUNS})`));
     console.log(line(full, ` (median of ${RUNS})`));
-    console.log(`list ratio ${full.rows}/${day.rows}: ${(full.medianMs / day.medianMs).toFixed(2)}`);
+    const ratio = full.medianMs / day.medianMs;
+    const verdict = ratio <= 1.3 ? 'met' : 'not met';
+    console.log(`list ratio ${full.rows}/${day.rows}: ${ratio.toFixed(2)}  (goal <= 1.30: ${verdict})`);
   } finally {
     await context.close();
   }

@@ -32,14 +32,20 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  */
 export class BrowserSecureStore implements SecureStore {
   private _key: Promise<CryptoKey> | undefined;
+  private readonly _database: Promise<IDBDatabase>;
 
-  constructor(private readonly _storage: Storage = localStorage) {}
+  constructor(private readonly _storage: Storage = localStorage) {
+    // Opening the database is the slow part of the first use, so it starts at once, in the background.
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
+    this._database = request(open);
+    // A failure shows when the key is first needed.
+    this._database.catch(() => {});
+  }
 
   private _wrappingKey(): Promise<CryptoKey> {
     this._key ??= (async () => {
-      const open = indexedDB.open(DB_NAME, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
-      const db = await request(open);
+      const db = await this._database;
       const existing: unknown = await request(
         db.transaction(KEY_STORE).objectStore(KEY_STORE).get(WRAPPING_KEY_ID),
       );

@@ -288,6 +288,20 @@ describe('StorageService.clearPassword', () => {
   });
 });
 
+describe('StorageService.hasStoredCredentials', () => {
+  it('tells at once whether a record is stored, readable or not, without making a key', async () => {
+    const { storage, secure, prefs } = await setUp();
+    expect(storage.hasStoredCredentials()).toBe(false);
+    expect(secure.entries.size).toBe(0);
+    await storage.saveCredentials('ann', 'pw');
+    expect(storage.hasStoredCredentials()).toBe(true);
+    await prefs.setString(CREDENTIALS, 'not a record');
+    expect(storage.hasStoredCredentials()).toBe(true);
+    await storage.removeCredentials();
+    expect(storage.hasStoredCredentials()).toBe(false);
+  });
+});
+
 describe('StorageService plain values', () => {
   it('keeps one app id, a version 4 UUID, until clearAllData', async () => {
     const { storage, prefs } = await setUp();

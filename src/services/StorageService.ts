@@ -48,6 +48,14 @@ export class StorageService {
     private readonly _secure: SecureStore,
   ) {}
 
+  /**
+   * Whether a credentials record is stored, readable or not; answers at once from the loaded store, without
+   * decrypting anything. A hint of where start-up goes, not a check of the record.
+   */
+  hasStoredCredentials(): boolean {
+    return this._prefs.has(CREDENTIALS_STORED_KEY);
+  }
+
   /** The stored credentials object (`v` included), or undefined when none is readable. */
   async loadCredentials(): Promise<JsonObject | undefined> {
     return this._loadRecord(CREDENTIALS_STORED_KEY);

@@ -1,15 +1,20 @@
-import { lazy, Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { SplashPage } from '../../pages/SplashPage.tsx';
 import type { Route } from '../../services/Route.ts';
 import { PageLoading } from './PageLoading.tsx';
+import { lazyWidget } from './lazyWidget.tsx';
 import { pageLoaders } from './pageLoaders.ts';
 
-const LoginPage = lazy(pageLoaders.login);
-const MainInfoPage = lazy(pageLoaders.main);
-const MfaMethodPage = lazy(pageLoaders.mfaMethod);
-const MfaCodePage = lazy(pageLoaders.mfaCode);
+const LoginPage = lazyWidget(pageLoaders.login);
+const MainInfoPage = lazyWidget(pageLoaders.main);
+const MfaMethodPage = lazyWidget(pageLoaders.mfaMethod);
+const MfaCodePage = lazyWidget(pageLoaders.mfaCode);
 
 function RoutedPage({ route }: { route: Route }) {
+  // Runs once a page after the splash page is drawn (not while its chunk is still on the way).
+  useEffect(() => {
+    if (route.name !== 'splash') pageLoaders.preloadRest();
+  }, [route.name]);
   switch (route.name) {
     case 'splash':
       return <SplashPage />;

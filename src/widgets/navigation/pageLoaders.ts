@@ -1,13 +1,57 @@
+import { ChunkLoader } from './ChunkLoader.ts';
+
 /**
- * The pages after the splash page, each in its own chunk so that the first page draws from the smallest
- * bundle. `preloadPages` fetches them all once the first page is up, so later navigation never waits.
+ * The pages after the splash page and the main page's tabs after Home, each in chunks of its own so that a
+ * page fetches only what it draws (the build also splits Ionic React per component, so each chunk brings just
+ * the Ionic components it uses). Start-up fetches the page it expects to show first while it reads the store;
+ * once that page is drawn and the browser is idle, `preloadRest` fetches the others, so later navigation never
+ * waits for the network.
  */
 export const pageLoaders = {
-  login: () => import('../../pages/LoginPage.tsx').then((m) => ({ default: m.LoginPage })),
-  main: () => import('../../pages/MainInfoPage.tsx').then((m) => ({ default: m.MainInfoPage })),
-  mfaMethod: () => import('../../pages/MfaMethodPage.tsx').then((m) => ({ default: m.MfaMethodPage })),
-  mfaCode: () => import('../../pages/MfaCodePage.tsx').then((m) => ({ default: m.MfaCodePage })),
-  preloadPages(): void {
-    for (const load of [this.login, this.main, this.mfaMethod, this.mfaCode]) void load().catch(() => {});
+  login: new ChunkLoader(() => import('../../pages/LoginPage.tsx').then((m) => m.LoginPage)),
+  main: new ChunkLoader(() => import('../../pages/MainInfoPage.tsx').then((m) => m.MainInfoPage)),
+  mfaMethod: new ChunkLoader(() => import('../../pages/MfaMethodPage.tsx').then((m) => m.MfaMethodPage)),
+  mfaCode: new ChunkLoader(() => import('../../pages/MfaCodePage.tsx').then((m) => m.MfaCodePage)),
+  activityTab: new ChunkLoader(() =>
+    import('../activity/TollHistoryWidget.tsx').then((m) => m.TollHistoryWidget),
+  ),
+  moreTab: new ChunkLoader(() => import('../more/MoreTabNavigator.tsx').then((m) => m.MoreTabNavigator)),
+  addFundsTab: new ChunkLoader(() => import('../addfunds/AddFundsWidget.tsx').then((m) => m.AddFundsWidget)),
+
+  /**
+   * Starts fetching the first page after the splash page: the main page when a sign-in is stored (the splash
+   * page will sign in with it), else the login page.
+   */
+  preloadFirstPage(hasStoredSignIn: boolean): void {
+    ignoreFailure((hasStoredSignIn ? pageLoaders.main : pageLoaders.login).load());
+  },
+
+  /** Once the first page is drawn: fetches every other page and tab when the browser is next idle. */
+  preloadRest(): void {
+    if (restRequested) return;
+    restRequested = true;
+    const { login, main, activityTab, moreTab, addFundsTab, mfaMethod, mfaCode } = pageLoaders;
+    afterNextPaint(() =>
+      whenIdle(() => {
+        for (const loader of [login, main, activityTab, moreTab, addFundsTab, mfaMethod, mfaCode])
+          ignoreFailure(loader.load());
+      }),
+    );
   },
 };
+
+let restRequested = false;
+
+/** A failed fetch is tried again, and shown, when the page is opened. */
+function ignoreFailure(load: Promise<unknown>): void {
+  load.catch(() => {});
+}
+
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}

@@ -1,0 +1,137 @@
+/**
+ * Cold loads (figures, not a test): one fresh browser context per load, HTTP cache off, phone profile and 4x
+ * CPU slowdown. Each load records, inside the page, the first frame in which each watched milestone is drawn,
+ * and the JavaScript (gzip) that was requested before it.
+ */
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright';
+import { phoneProfile } from '../chromium.ts';
+
+/** What a load waits for, each seen in a drawn frame. */
+export type Milestone = 'title' | 'login' | 'balance';
+
+export interface ColdLoad {
+  /** Milliseconds from the start of navigation to the frame each milestone was first drawn in. */
+  at: Partial<Record<Milestone, number>>;
+  /** Gzip bytes of the scripts requested before each milestone. */
+  jsGzipBefore: Partial<Record<Milestone, number>>;
+  heapBytes: number;
+}
+
+/**
+ * Watches every frame for the milestones and keeps the time of the first frame each one is seen in. Kept as
+ * text: a function would be serialised with the transpiler's helpers, which the page does not have.
+ * - title: a visible heading or toolbar title that reads exactly "Roadlyn";
+ * - login: a drawn, enabled "Login" button (the Ionic element defined and rendered);
+ * - balance: the home tab's balance showing an amount.
+ */
+const watchMilestones = `
+  (() => {
+    const visible = (el) => el.getBoundingClientRect().height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const checks = {
+      title: () => [...document.querySelectorAll('h1, ion-title, .toolbar-title')].some(
+        (el) => el.textContent.trim() === 'Roadlyn' && visible(el),
+      ),
+      login: () => [...document.querySelectorAll('ion-button')].some(
+        (el) => el.classList.contains('hydrated') && el.textContent.trim() === 'Login' && !el.disabled && visible(el),
+      ),
+      balance: () => [...document.querySelectorAll('.account-information__balance')].some(
+        (el) => /\\$\\d/.test(el.textContent) && visible(el),
+      ),
+    };
+    window.__milestones = {};
+    const check = () => {
+      const now = performance.now();
+      for (const [name, seen] of Object.entries(checks)) {
+        if (window.__milestones[name] === undefined && seen()) window.__milestones[name] = now;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+type Milestones = Partial<Record<Milestone, number>>;
+
+function readMilestones(page: Page): Promise<Milestones> {
+  return page.evaluate(() => ({ ...(Reflect.get(window, '__milestones') as Record<string, number>) }));
+}
+
+export interface ColdLoadOptions {
+  url: string;
+  /** The load ends once all of these are drawn. */
+  waitFor: readonly Milestone[];
+  /** Runs in the fresh context before the measured load, on a page of its own that is closed afterwards. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+export async function coldLoad(browser: Browser, options: ColdLoadOptions): Promise<ColdLoad> {
+  const context = await browser.newContext({ ...phoneProfile });
+  try {
+    if (options.prepare) await options.prepare(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+    const gzipByUrl = new Map<string, number>();
+    const pending: Promise<void>[] = [];
+    page.on('response', (response) => {
+      const isScript =
+        response.request().resourceType() === 'script' || new URL(response.url()).pathname.endsWith('.js');
+      if (!isScript) return;
+      pending.push(
+        response
+          .body()
+          .then((body) => {
+            gzipByUrl.set(response.url(), gzipSync(body).length);
+          })
+          .catch(() => {}),
+      );
+    });
+    await page.addInitScript(watchMilestones);
+    await page.goto(options.url);
+    await page.waitForFunction(
+      (names) => {
+        const seen = Reflect.get(window, '__milestones') as Record<string, number> | undefined;
+        return seen !== undefined && names.every((name) => seen[name] !== undefined);
+      },
+      [...options.waitFor],
+      { timeout: 60_000 },
+    );
+    const at = await readMilestones(page);
+    await page.waitForLoadState('networkidle');
+    await Promise.all(pending);
+    const requested = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+    );
+    const jsGzipBefore: Milestones = {};
+    for (const name of options.waitFor) {
+      const time = at[name] ?? Number.POSITIVE_INFINITY;
+      const urls = new Set(requested.filter((entry) => entry.startTime < time).map((entry) => entry.name));
+      jsGzipBefore[name] = [...urls].reduce((sum, url) => sum + (gzipByUrl.get(url) ?? 0), 0);
+    }
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    return { at, jsGzipBefore, heapBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** The median of one figure over loads; NaN when a load lacks it. */
+export function medianOf(loads: readonly ColdLoad[], pick: (load: ColdLoad) => number | undefined): number {
+  const values = loads.map(pick);
+  return values.some((v) => v === undefined) ? Number.NaN : median(values.map(Number));
+}

@@ -1,0 +1,36 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { Suspense, type ComponentType } from 'react';
+import type { ChunkLoader } from './ChunkLoader.ts';
+import { lazyWidget } from './lazyWidget.tsx';
+import { pageLoaders } from './pageLoaders.ts';
+
+/** Shown in a tab's place while its chunk is fetched (normally it has been fetched long before). */
+function TabLoading() {
+  return (
+    <IonContent>
+      <div className="ion-text-center ion-padding">
+        <IonSpinner name="circular" aria-label="Loading" role="progressbar" />
+      </div>
+    </IonContent>
+  );
+}
+
+function lazyTab<P extends object>(loader: ChunkLoader<ComponentType<P>>): ComponentType<P> {
+  const Tab = lazyWidget(loader);
+  function LazyTab(props: P) {
+    return (
+      <Suspense fallback={<TabLoading />}>
+        <Tab {...props} />
+      </Suspense>
+    );
+  }
+  return LazyTab;
+}
+
+/**
+ * The main page's tabs after Home, each fetched with only what it draws. They take the props of the widgets
+ * they stand for.
+ */
+export const TollHistoryWidget = lazyTab(pageLoaders.activityTab);
+export const MoreTabNavigator = lazyTab(pageLoaders.moreTab);
+export const AddFundsWidget = lazyTab(pageLoaders.addFundsTab);
