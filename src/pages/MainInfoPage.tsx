@@ -123,19 +123,21 @@ export function MainInfoPage({ username }: { username: string }) {
       {(currentTab === ADD_FUNDS || currentTab === VEHICLES) && (
         <IonContent className="main-info-page__empty-tab" />
       )}
-      <IonTabBar className="main-info-page__tab-bar">
-        {TABS.map((tab, index) => (
-          <IonTabButton
-            key={tab.label}
-            tab={`tab-${index}`}
-            selected={index === currentTab}
-            onClick={() => setCurrentTab(index)}
-          >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
-            <IonLabel>{tab.label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      <nav className="main-info-page__tabs" aria-label="Tabs">
+        <IonTabBar className="main-info-page__tab-bar">
+          {TABS.map((tab, index) => (
+            <IonTabButton
+              key={tab.label}
+              tab={`tab-${index}`}
+              selected={index === currentTab}
+              onClick={() => setCurrentTab(index)}
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <IonLabel>{tab.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
     </>
   );
 }

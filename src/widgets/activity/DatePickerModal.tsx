@@ -1,4 +1,6 @@
 import { IonDatetime, IonModal } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { repairCalendarDays } from '../common/ariaRepairs.ts';
 import './DatePickerModal.css';
 
 interface DatePickerModalProps {
@@ -28,10 +30,18 @@ export function DatePickerModal({
   onPicked,
   onClose,
 }: DatePickerModalProps) {
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
+  const open = initialDate !== undefined;
+  useEffect(() => {
+    const element = datetime.current;
+    return open && element ? repairCalendarDays(element) : undefined;
+  }, [open]);
+
   return (
-    <IonModal className="date-picker-modal" isOpen={initialDate !== undefined} onDidDismiss={onClose}>
+    <IonModal className="date-picker-modal" aria-label="Select Date" isOpen={open} onDidDismiss={onClose}>
       {initialDate && (
         <IonDatetime
+          ref={datetime}
           presentation="date"
           min={isoDate(firstDate)}
           max={lastDate && isoDate(lastDate)}
