@@ -176,6 +176,9 @@ export const SCREENS: readonly Screen[] = [
       const page = await home(context);
       await page.getByRole('tab', { name: 'Activity' }).click();
       await holdAnswers(page, 'TollHistory.php');
+      // A range the home tab has not fetched, so the search asks the service.
+      const today = await page.getByRole('textbox', { name: 'End Date' }).inputValue();
+      await page.getByRole('textbox', { name: 'Start Date' }).fill(today);
       await page.getByRole('button', { name: 'Search Transactions' }).click();
       await expect(page.getByRole('button', { name: 'Searching...' })).toBeVisible();
       return page;

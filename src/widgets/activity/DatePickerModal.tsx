@@ -1,6 +1,6 @@
 import { IonDatetime, IonModal } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { repairCalendarDays } from '../common/ariaRepairs.ts';
+import { useCallback, useEffect, useRef } from 'react';
+import { nameModalDialog, repairCalendarDays } from '../common/ariaRepairs.ts';
 import './DatePickerModal.css';
 
 interface DatePickerModalProps {
@@ -30,18 +30,25 @@ export function DatePickerModal({
   onPicked,
   onClose,
 }: DatePickerModalProps) {
-  const datetime = useRef<HTMLIonDatetimeElement>(null);
   const open = initialDate !== undefined;
-  useEffect(() => {
-    const element = datetime.current;
-    return open && element ? repairCalendarDays(element) : undefined;
-  }, [open]);
+  // The calendar is drawn only once the modal has opened: its repair starts and stops with it.
+  const stopRepair = useRef<(() => void) | undefined>(undefined);
+  const calendarRef = useCallback((element: HTMLIonDatetimeElement | null) => {
+    stopRepair.current?.();
+    stopRepair.current = element ? repairCalendarDays(element) : undefined;
+  }, []);
+  useEffect(() => () => stopRepair.current?.(), []);
 
   return (
-    <IonModal className="date-picker-modal" aria-label="Select Date" isOpen={open} onDidDismiss={onClose}>
+    <IonModal
+      className="date-picker-modal"
+      isOpen={open}
+      onWillPresent={(event) => nameModalDialog(event.target, 'Select Date')}
+      onDidDismiss={onClose}
+    >
       {initialDate && (
         <IonDatetime
-          ref={datetime}
+          ref={calendarRef}
           presentation="date"
           min={isoDate(firstDate)}
           max={lastDate && isoDate(lastDate)}

@@ -9,7 +9,7 @@ function watch(root: Node, repair: () => void): () => void {
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ['aria-selected'],
+    attributeFilter: ['aria-selected', 'role'],
   });
   return () => observer.disconnect();
 }
@@ -31,32 +31,41 @@ export function repairCalendarDays(datetime: HTMLElement): () => void {
 
 /**
  * The choices of `ion-select`'s popover are a radio group inside a list, which a list may not hold; the list
- * becomes only a frame around the group. Watches the overlays that Ionic adds to the app's root element.
+ * becomes only a frame around the group. Follows the popovers of the given class while they are shown.
  */
 export function repairSelectPopovers(popoverClass: string): () => void {
-  const appRoot = document.querySelector('ion-app') ?? document.body;
-  const stops = new Map<Element, () => void>();
-  const repairList = (popover: Element) => () => {
-    for (const list of popover.querySelectorAll("ion-list:not([role='none'])"))
-      list.setAttribute('role', 'none');
+  const stops = new Map<EventTarget, () => void>();
+  const onPresent = (event: Event) => {
+    const popover = event.target;
+    if (!(popover instanceof HTMLElement) || !popover.classList.contains(popoverClass)) return;
+    if (stops.has(popover)) return;
+    const repair = () => {
+      for (const list of popover.querySelectorAll("ion-list:not([role='none'])"))
+        list.setAttribute('role', 'none');
+    };
+    stops.set(popover, watch(popover, repair));
   };
-  const follow = () => {
-    for (const popover of appRoot.querySelectorAll(`:scope > ion-popover.${popoverClass}`)) {
-      if (!stops.has(popover)) stops.set(popover, watch(popover, repairList(popover)));
-    }
-    for (const [popover, stop] of stops) {
-      if (!popover.isConnected) {
-        stop();
-        stops.delete(popover);
-      }
-    }
+  const onDismiss = (event: Event) => {
+    const target = event.target;
+    if (target === null) return;
+    stops.get(target)?.();
+    stops.delete(target);
   };
-  follow();
-  const observer = new MutationObserver(follow);
-  observer.observe(appRoot, { childList: true });
+  document.addEventListener('ionPopoverWillPresent', onPresent);
+  document.addEventListener('ionPopoverDidDismiss', onDismiss);
   return () => {
-    observer.disconnect();
+    document.removeEventListener('ionPopoverWillPresent', onPresent);
+    document.removeEventListener('ionPopoverDidDismiss', onDismiss);
     for (const stop of stops.values()) stop();
     stops.clear();
   };
+}
+
+/**
+ * Names the dialog of an `ion-modal`. A name given to the modal element itself would also stay on that element,
+ * where it names no role and leaves the element outside any landmark. Call it when the modal presents.
+ */
+export function nameModalDialog(modal: EventTarget | null, name: string): void {
+  if (!(modal instanceof HTMLElement)) return;
+  modal.shadowRoot?.querySelector("[role='dialog']")?.setAttribute('aria-label', name);
 }

@@ -16,6 +16,7 @@ import { TollHistoryListWidget } from '../activity/TollHistoryListWidget.tsx';
 import { refreshWaitSeconds } from './refreshWaitSeconds.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
+import { useKeyboardScrolling } from '../common/useKeyboardScrolling.ts';
 import './MainInfoWidget.css';
 
 export interface MainInfoWidgetProps {
@@ -37,6 +38,7 @@ export function MainInfoWidget({
   onRefresh,
 }: MainInfoWidgetProps) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
+  const scroller = useKeyboardScrolling('Account Overview');
   const account = useNotifier(mainInfoNotifier);
   /** The floating message of a refused pull, while it is shown. */
   const [waitMessage, setWaitMessage] = useState<string | undefined>(undefined);
@@ -59,7 +61,7 @@ export function MainInfoWidget({
   };
 
   return (
-    <IonContent className="main-info-widget">
+    <IonContent className="main-info-widget" ref={scroller}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
