@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonTabBar,
-  IonTabButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
 import { addCircleOutline, carOutline, ellipsisHorizontal, homeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
@@ -24,6 +15,7 @@ import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import { useNotifier } from '../widgets/bridge/useNotifier.ts';
 import './MainInfoPage.css';
+import { AppTitle } from '../widgets/common/AppTitle.tsx';
 
 interface Tab {
   label: string;
@@ -104,7 +96,7 @@ export function MainInfoPage({ username }: { username: string }) {
       {title !== undefined && (
         <IonHeader>
           <IonToolbar>
-            <IonTitle>{title}</IonTitle>
+            <AppTitle>{title}</AppTitle>
           </IonToolbar>
         </IonHeader>
       )}

@@ -6,7 +6,6 @@ import {
   IonIcon,
   IonInput,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -20,6 +19,7 @@ import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import './MfaPages.css';
+import { AppTitle } from '../widgets/common/AppTitle.tsx';
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -84,7 +84,7 @@ export function MfaCodePage({ method }: { method: MfaMethod }) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Enter Verification Code</IonTitle>
+          <AppTitle>Enter Verification Code</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="mfa-page" onClick={blurOutsideField}>

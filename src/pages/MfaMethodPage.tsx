@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import type { MfaMethod } from '../models/MfaMethod.ts';
 import { MfaRepository } from '../repositories/MfaRepository.ts';
@@ -8,6 +8,7 @@ import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import './MfaPages.css';
+import { AppTitle } from '../widgets/common/AppTitle.tsx';
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -52,7 +53,7 @@ export function MfaMethodPage({ methods }: { methods: readonly MfaMethod[] }) {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Multi-Factor Authentication</IonTitle>
+          <AppTitle>Multi-Factor Authentication</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="mfa-page">

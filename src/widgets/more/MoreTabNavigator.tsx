@@ -1,6 +1,7 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { MoreWidget } from './MoreWidget.tsx';
 import './MoreTabNavigator.css';
+import { AppTitle } from '../common/AppTitle.tsx';
 
 interface MoreTabNavigatorProps {
   username: string;
@@ -14,7 +15,7 @@ export function MoreTabNavigator({ username, onLogout }: MoreTabNavigatorProps) 
       <div className="ion-page">
         <IonHeader>
           <IonToolbar>
-            <IonTitle>More</IonTitle>
+            <AppTitle>More</AppTitle>
           </IonToolbar>
         </IonHeader>
         <MoreWidget username={username} onLogout={onLogout} />
