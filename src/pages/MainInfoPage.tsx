@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
 import { addCircleOutline, carOutline, ellipsisHorizontal, homeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
@@ -89,6 +89,14 @@ export function MainInfoPage({ username }: { username: string }) {
     navigator.replaceAll({ name: 'login' });
   };
 
+  // Enter follows a tab's link, which clicks it; Space selects a tab as it does a button.
+  const selectTabBySpace = (event: KeyboardEvent) => {
+    if (event.key !== ' ' || !(event.target instanceof Element)) return;
+    const tab = event.target.closest('ion-tab-button')?.getAttribute('tab');
+    const index = TABS.findIndex((_, i) => tab === `tab-${i}`);
+    if (index >= 0) setCurrentTab(index);
+  };
+
   const title = TABS[currentTab]?.title;
 
   return (
@@ -115,13 +123,15 @@ export function MainInfoPage({ username }: { username: string }) {
       {(currentTab === ADD_FUNDS || currentTab === VEHICLES) && (
         <IonContent className="main-info-page__empty-tab" />
       )}
-      <nav className="main-info-page__tabs" aria-label="Tabs">
+      <nav className="main-info-page__tabs" aria-label="Tabs" onKeyUp={selectTabBySpace}>
         <IonTabBar className="main-info-page__tab-bar">
           {TABS.map((tab, index) => (
             <IonTabButton
               key={tab.label}
               tab={`tab-${index}`}
               selected={index === currentTab}
+              // An address makes the tab a link that the keyboard reaches; Ionic keeps it from being followed.
+              href={`#tab-${index}`}
               onClick={() => setCurrentTab(index)}
             >
               <IonIcon icon={tab.icon} aria-hidden="true" />

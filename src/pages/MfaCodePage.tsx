@@ -45,7 +45,9 @@ export function MfaCodePage({ method }: { method: MfaMethod }) {
 
   const submitCode = async () => {
     if (submitting) return;
-    const trimmed = code.trim();
+    // The field's own value: a key pressed just before Enter may not have reached the state yet.
+    const typed = codeInput.current?.value;
+    const trimmed = (typeof typed === 'string' ? typed : code).trim();
     if (trimmed === '') {
       setMessage('Please enter the verification code');
       return;
