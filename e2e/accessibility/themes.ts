@@ -26,4 +26,9 @@ export const HIGH_CONTRAST_DARK: Theme = {
   media: { colorScheme: 'dark', contrast: 'more', forcedColors: 'none', reducedMotion: 'reduce' },
 };
 
-export const THEMES: readonly Theme[] = [LIGHT, DARK, HIGH_CONTRAST, HIGH_CONTRAST_DARK];
+export const FORCED_COLOURS: Theme = {
+  name: 'forced colours',
+  media: { colorScheme: 'light', contrast: 'more', forcedColors: 'active', reducedMotion: 'reduce' },
+};
+
+export const THEMES: readonly Theme[] = [LIGHT, DARK, HIGH_CONTRAST, HIGH_CONTRAST_DARK, FORCED_COLOURS];
