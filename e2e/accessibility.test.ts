@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import { axeFindings, type KeptColourPair } from './accessibility/axeCheck.ts';
 import { SCREENS } from './accessibility/screens.ts';
+import { smallTargets } from './accessibility/targetSize.ts';
 import { LIGHT, THEMES } from './accessibility/themes.ts';
 
 /**
@@ -46,3 +47,18 @@ for (const theme of THEMES) {
     }
   });
 }
+
+test.describe('targets of at least 24 by 24 px', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: every control is large enough to hit`, async ({
+      page,
+      service,
+      openApp,
+      signedInAs,
+    }) => {
+      await page.emulateMedia(LIGHT.media);
+      const shown = await screen.open({ service, openApp, signedInAs });
+      expect(await smallTargets(shown)).toEqual([]);
+    });
+  }
+});
