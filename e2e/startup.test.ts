@@ -16,5 +16,5 @@ test('the app starts on its splash page titled Roadlyn', async ({ page, openApp 
   await openApp();
   await expect(page).toHaveTitle('Roadlyn');
   await expect(page.locator('html')).toHaveAttribute('data-splash-seen', 'yes');
-  await expect(page.locator('ion-title:visible', { hasText: 'Login' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppEnvironment } from '../AppEnvironment.ts';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
@@ -10,6 +10,7 @@ import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import { useNotifier } from '../widgets/bridge/useNotifier.ts';
 import './LoginPage.css';
+import { AppTitle } from '../widgets/common/AppTitle.tsx';
 
 function ignoreFailure(promise: Promise<unknown>): void {
   promise.catch(() => {});
@@ -133,7 +134,7 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Login</IonTitle>
+          <AppTitle>Login</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="login-page">

@@ -1,15 +1,6 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonTabBar,
-  IonTabButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
 import { addCircleOutline, carOutline, ellipsisHorizontal, homeOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { AutoPaymentNotifier } from '../providers/AutoPaymentNotifier.ts';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
@@ -27,6 +18,7 @@ import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import { useNotifier } from '../widgets/bridge/useNotifier.ts';
 import './MainInfoPage.css';
+import { AppTitle } from '../widgets/common/AppTitle.tsx';
 
 interface Tab {
   label: string;
@@ -114,6 +106,14 @@ export function MainInfoPage({ username }: { username: string }) {
     navigator.replaceAll({ name: 'login' });
   };
 
+  // Enter follows a tab's link, which clicks it; Space selects a tab as it does a button.
+  const selectTabBySpace = (event: KeyboardEvent) => {
+    if (event.key !== ' ' || !(event.target instanceof Element)) return;
+    const tab = event.target.closest('ion-tab-button')?.getAttribute('tab');
+    const index = TABS.findIndex((_, i) => tab === `tab-${i}`);
+    if (index >= 0) setCurrentTab(index);
+  };
+
   const title = TABS[currentTab]?.title;
 
   return (
@@ -121,7 +121,7 @@ export function MainInfoPage({ username }: { username: string }) {
       {title !== undefined && (
         <IonHeader>
           <IonToolbar>
-            <IonTitle>{title}</IonTitle>
+            <AppTitle>{title}</AppTitle>
           </IonToolbar>
         </IonHeader>
       )}
@@ -141,19 +141,23 @@ export function MainInfoPage({ username }: { username: string }) {
       {currentTab === ACTIVITY && <TollHistoryWidget />}
       {currentTab === MORE && <MoreTabNavigator username={username} onLogout={() => void logout()} />}
       {currentTab === VEHICLES && <IonContent className="main-info-page__empty-tab" />}
-      <IonTabBar id={tabBarId} className="main-info-page__tab-bar">
-        {TABS.map((tab, index) => (
-          <IonTabButton
-            key={tab.label}
-            tab={`tab-${index}`}
-            selected={index === currentTab}
-            onClick={() => setCurrentTab(index)}
-          >
-            <IonIcon icon={tab.icon} aria-hidden="true" />
-            <IonLabel>{tab.label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+      <nav className="main-info-page__tabs" aria-label="Tabs" onKeyUp={selectTabBySpace}>
+        <IonTabBar id={tabBarId} className="main-info-page__tab-bar">
+          {TABS.map((tab, index) => (
+            <IonTabButton
+              key={tab.label}
+              tab={`tab-${index}`}
+              selected={index === currentTab}
+              // An address makes the tab a link that the keyboard reaches; Ionic keeps it from being followed.
+              href={`#tab-${index}`}
+              onClick={() => setCurrentTab(index)}
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <IonLabel>{tab.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
     </>
   );
 }

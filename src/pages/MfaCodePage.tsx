@@ -6,7 +6,6 @@ import {
   IonIcon,
   IonInput,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
@@ -21,6 +20,7 @@ import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import './MfaPages.css';
 import { describeError } from '../utils/describeError.ts';
+import { AppTitle } from '../widgets/common/AppTitle.tsx';
 
 /** The second verification step: the code the service sent by the chosen method. */
 export function MfaCodePage({ method }: { method: MfaMethod }) {
@@ -42,7 +42,9 @@ export function MfaCodePage({ method }: { method: MfaMethod }) {
 
   const submitCode = async () => {
     if (submitting) return;
-    const trimmed = code.trim();
+    // The field's own value: a key pressed just before Enter may not have reached the state yet.
+    const typed = codeInput.current?.value;
+    const trimmed = (typeof typed === 'string' ? typed : code).trim();
     if (trimmed === '') {
       setMessage('Please enter the verification code');
       return;
@@ -81,7 +83,7 @@ export function MfaCodePage({ method }: { method: MfaMethod }) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Enter Verification Code</IonTitle>
+          <AppTitle>Enter Verification Code</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="mfa-page" onClick={blurOutsideField}>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import type { MfaMethod } from '../models/MfaMethod.ts';
 import { MfaRepository } from '../repositories/MfaRepository.ts';
@@ -9,6 +9,7 @@ import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import './MfaPages.css';
 import { describeError } from '../utils/describeError.ts';
+import { AppTitle } from '../widgets/common/AppTitle.tsx';
 
 /** The first verification step: choose how the service sends the code. The only page on the stack. */
 export function MfaMethodPage({ methods }: { methods: readonly MfaMethod[] }) {
@@ -49,7 +50,7 @@ export function MfaMethodPage({ methods }: { methods: readonly MfaMethod[] }) {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Multi-Factor Authentication</IonTitle>
+          <AppTitle>Multi-Factor Authentication</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="mfa-page">

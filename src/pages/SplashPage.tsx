@@ -74,9 +74,9 @@ export function SplashPage() {
   }, [credentialsRepository, mainInfoNotifier, navigator, isMounted]);
 
   return (
-    <div className="splash-page">
+    <main className="splash-page">
       <h1 className="splash-page__title">Roadlyn</h1>
       <ion-spinner name="circular" aria-label="Loading" role="progressbar" />
-    </div>
+    </main>
   );
 }

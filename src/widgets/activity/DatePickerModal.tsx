@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { nameModalDialog, repairCalendarDays } from '../common/ariaRepairs.ts';
 import './DatePickerModal.css';
 
 interface DatePickerModalProps {
@@ -29,12 +30,27 @@ export function DatePickerModal({
   onPicked,
   onClose,
 }: DatePickerModalProps) {
-  const datetime = useRef<HTMLIonDatetimeElement>(null);
+  const open = initialDate !== undefined;
+  // The calendar is drawn only once the modal has opened: its repair starts and stops with it.
+  const stopRepair = useRef<(() => void) | undefined>(undefined);
+  const datetime = useRef<HTMLIonDatetimeElement | null>(null);
+  const calendarRef = useCallback((element: HTMLIonDatetimeElement | null) => {
+    datetime.current = element;
+    stopRepair.current?.();
+    stopRepair.current = element ? repairCalendarDays(element) : undefined;
+  }, []);
+  useEffect(() => () => stopRepair.current?.(), []);
+
   return (
-    <IonModal className="date-picker-modal" isOpen={initialDate !== undefined} onDidDismiss={onClose}>
+    <IonModal
+      className="date-picker-modal"
+      isOpen={open}
+      onWillPresent={(event) => nameModalDialog(event.target, 'Select Date')}
+      onDidDismiss={onClose}
+    >
       {initialDate && (
         <IonDatetime
-          ref={datetime}
+          ref={calendarRef}
           presentation="date"
           min={isoDate(firstDate)}
           max={lastDate && isoDate(lastDate)}

@@ -9,7 +9,7 @@ interface TollHistoryItemWidgetProps {
 
 /** Red below zero, green otherwise (zero included). */
 function amountColor(amount: number): string {
-  return amount < 0 ? 'var(--roadlyn-red-600)' : 'var(--roadlyn-green-600)';
+  return amount < 0 ? 'var(--roadlyn-error)' : 'var(--roadlyn-success)';
 }
 
 function LabelledLine({ label, value }: { label: string; value: string }) {

@@ -11,7 +11,8 @@ import {
 } from '@ionic/react';
 import { arrowDown, arrowUp, closeCircle, filter } from 'ionicons/icons';
 import { filterOffIcon } from '../common/appIcons.ts';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { repairSelectPopovers } from '../common/ariaRepairs.ts';
 import type { TollHistoryItem } from '../../models/TollHistoryItem.ts';
 import { uniqueTags } from './uniqueTags.ts';
 import './TransactionHeaderWidget.css';
@@ -25,6 +26,13 @@ interface TransactionHeaderWidgetProps {
 
 /** The select's value for "All Tags/Plates"; empty tags are never offered, so it cannot stand for a tag. */
 const ALL_TAGS = '';
+const FILTER_LABEL = 'Filter by Tag/Plate';
+const CHOICES_CLASS = 'transaction-header__choices';
+/** The drop-down of choices is a dialog named after the field. */
+const CHOICES_OPTIONS = {
+  cssClass: CHOICES_CLASS,
+  htmlAttributes: { role: 'dialog', 'aria-label': FILTER_LABEL },
+};
 
 /** The "Transactions" heading with the panel that sorts the list and narrows it to one tag. */
 export function TransactionHeaderWidget({
@@ -37,6 +45,7 @@ export function TransactionHeaderWidget({
   const [tagFilter, setTagFilter] = useState<string | null>(initialFilter);
   const [panelOpen, setPanelOpen] = useState(false);
   const tags = useMemo(() => uniqueTags(items), [items]);
+  useEffect(() => repairSelectPopovers(CHOICES_CLASS), []);
 
   const filterSet = tagFilter !== null && tagFilter !== '';
   const toggleName = panelOpen ? 'Hide filters' : filterSet ? 'Show filters (filter active)' : 'Show filters';
@@ -89,9 +98,10 @@ export function TransactionHeaderWidget({
             <div className="transaction-header__filter">
               <IonSelect
                 className="transaction-header__select"
-                label="Filter by Tag/Plate"
+                label={FILTER_LABEL}
                 labelPlacement="stacked"
                 interface="popover"
+                interfaceOptions={CHOICES_OPTIONS}
                 value={tagFilter ?? ALL_TAGS}
                 onIonChange={(event) => {
                   const value: unknown = event.detail.value;

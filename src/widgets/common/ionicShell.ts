@@ -9,7 +9,9 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 export function setUpIonicShell(): void {
   // As Ionic React's own setup does: elements of this build are defined, never hydrated.
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md' });
+  // With less motion asked for, pages, dialogs and sheets appear without animation.
+  const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  initialize({ mode: 'md', animated: !reducedMotion });
   defineApp();
   defineSpinner();
 }

@@ -36,6 +36,10 @@ describe('AccountInformationWidget', () => {
     const amount = page.getByText(shown, { exact: true });
     await expect.element(amount).toBeVisible();
     expect(getComputedStyle(amount.element()).color).toBe(colour);
+    // A screen reader is told in words what the red says.
+    const low = colour === RED;
+    expect(document.body.textContent?.includes(`${shown}, low balance`)).toBe(low);
+    expect(amount.element().getAttribute('aria-hidden')).toBe(low ? 'true' : null);
   });
 
   it('shows the account number and selects Add Funds from its button', async () => {

@@ -13,9 +13,13 @@ interface AccountInformationWidgetProps {
 /** Below this amount the balance shows in red. */
 const LOW_BALANCE = 10;
 
+function isLow(amount: number | undefined): boolean {
+  return amount !== undefined && amount < LOW_BALANCE;
+}
+
 /** Red for an amount below 10.00; green for anything else, a text that is no amount included. */
 function balanceColor(amount: number | undefined): string {
-  return amount !== undefined && amount < LOW_BALANCE ? 'var(--roadlyn-red-600)' : 'var(--roadlyn-green-600)';
+  return isLow(amount) ? 'var(--roadlyn-error)' : 'var(--roadlyn-success)';
 }
 
 /** The account card: balance, account number and the shortcut to Add Funds. */
@@ -25,13 +29,21 @@ export function AccountInformationWidget({
   switchToAddFundsTab,
 }: AccountInformationWidgetProps) {
   const amount = ParsingUtils.parseAmount(balance);
+  const shown = FormatUtils.formatDollarAmount(amount);
+  // The colour alone tells a low balance only to those who see it: a screen reader says it in words.
+  const low = isLow(amount);
   return (
     <IonCard className="account-information">
       <IonCardContent>
         <div className="account-information__caption">Account Balance</div>
-        <div className="account-information__balance" style={{ color: balanceColor(amount) }}>
-          {FormatUtils.formatDollarAmount(amount)}
+        <div
+          className="account-information__balance"
+          style={{ color: balanceColor(amount) }}
+          aria-hidden={low ? true : undefined}
+        >
+          {shown}
         </div>
+        {low && <span className="roadlyn-visually-hidden">{`${shown}, low balance`}</span>}
         <div className="account-information__number">
           <span>Account #</span>
           <span>{accountNumber}</span>

@@ -10,6 +10,7 @@ import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
 import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
+import { useKeyboardScrolling } from '../common/useKeyboardScrolling.ts';
 import './MainInfoWidget.css';
 
 export interface MainInfoWidgetProps {
@@ -40,6 +41,7 @@ export function MainInfoWidget({
   onHealthAction,
 }: MainInfoWidgetProps) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
+  const scroller = useKeyboardScrolling('Account Overview');
   const account = useNotifier(mainInfoNotifier);
   /** The floating message of a refused pull, while it is shown. */
   const [waitMessage, setWaitMessage] = useState<string | undefined>(undefined);
@@ -62,7 +64,7 @@ export function MainInfoWidget({
   };
 
   return (
-    <IonContent className="main-info-widget">
+    <IonContent className="main-info-widget" ref={scroller}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {

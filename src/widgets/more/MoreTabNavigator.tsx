@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppEnvironment } from '../../AppEnvironment.ts';
@@ -10,6 +10,7 @@ import { AutoPaymentWidget } from './AutoPaymentWidget.tsx';
 import { MoreWidget } from './MoreWidget.tsx';
 import { TransponderWidget } from './TransponderWidget.tsx';
 import './MoreTabNavigator.css';
+import { AppTitle } from '../common/AppTitle.tsx';
 
 interface MoreTabNavigatorProps {
   username: string;
@@ -107,9 +108,7 @@ export function MoreTabNavigator({ username, onLogout }: MoreTabNavigatorProps) 
                     </IonButton>
                   </IonButtons>
                 )}
-                <IonTitle>
-                  <span className="more-tab-navigator__title">{titleOf(entry.name)}</span>
-                </IonTitle>
+                <AppTitle>{titleOf(entry.name)}</AppTitle>
               </IonToolbar>
             </IonHeader>
             {pageOf(entry.name)}

@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+import { expect, type Account, type ServiceControl } from '../fixtures.ts';
+import { signIn } from '../signInSteps.ts';
+import { holdAnswers } from './holdAnswers.ts';
+
+export interface ScreenContext {
+  service: ServiceControl;
+  openApp: () => Promise<Page>;
+  signedInAs: (template: string) => Promise<{ page: Page; account: Account }>;
+}
+
+/** A screen of the app, or an open dialog or sheet: how to get there, ready to be checked. */
+export interface Screen {
+  name: string;
+  open: (context: ScreenContext) => Promise<Page>;
+}
+
+/** Drags the page down from near its top, as a finger pulling to refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  await expect(page.locator('ion-refresher')).not.toHaveClass(
+    /refresher-(refreshing|completing|pulling|ready)/,
+  );
+  await page.mouse.move(195, 200);
+  await page.mouse.down();
+  for (let y = 200; y <= 650; y += 25) await page.mouse.move(195, y);
+  await page.mouse.up();
+}
+
+async function home(context: ScreenContext, template = 'demo'): Promise<Page> {
+  const { page } = await context.signedInAs(template);
+  await expect(page.getByText('Loading transactions...')).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Transactions' })).toBeVisible();
+  return page;
+}
+
+async function activityWithResults(context: ScreenContext): Promise<Page> {
+  const page = await home(context);
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await page.getByRole('button', { name: 'Search Transactions' }).click();
+  await expect(page.getByRole('list', { name: 'Transactions' }).getByRole('listitem').first()).toBeVisible();
+  return page;
+}
+
+async function methodPage(context: ScreenContext): Promise<Page> {
+  const account = await context.service.newAccount('verify');
+  const page = await context.openApp();
+  await signIn(page, account, { save: false });
+  await page.getByRole('radio', { name: /^Email/ }).click();
+  return page;
+}
+
+async function moreTab(context: ScreenContext): Promise<Page> {
+  const page = await home(context);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(page.getByText('Signed in user')).toBeVisible();
+  return page;
+}
+
+/** Every screen of the app and every dialog or sheet it opens. */
+export const SCREENS: readonly Screen[] = [
+  {
+    name: 'Splash',
+    open: async (context) => {
+      const account = await context.service.newAccount('demo');
+      const page = await context.openApp();
+      await signIn(page, account, { save: true });
+      await expect(page.getByText('Account Balance')).toBeVisible();
+      // The stored sign-in waits for its answer, so the splash page stays.
+      await holdAnswers(page, 'MainInfo.php');
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Roadlyn' })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Login',
+    open: async ({ openApp }) => {
+      const page = await openApp();
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Login, fields left empty',
+    open: async ({ openApp }) => {
+      const page = await openApp();
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByText('Enter password')).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Login, sign-in refused',
+    open: async ({ openApp, service }) => {
+      const account = await service.newAccount('demo');
+      const page = await openApp();
+      await signIn(page, { ...account, password: 'not-the-password' }, { save: false });
+      await expect(page.getByRole('button', { name: 'Trouble Logging In?' })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Login, signing in',
+    open: async ({ openApp, service }) => {
+      const account = await service.newAccount('demo');
+      const page = await openApp();
+      await holdAnswers(page, 'MainInfo.php');
+      await signIn(page, account, { save: false });
+      await expect(page.getByRole('button', { name: 'Signing in...' })).toBeVisible();
+      return page;
+    },
+  },
+  { name: 'Verification method', open: methodPage },
+  {
+    name: 'Verification code, with a message',
+    open: async (context) => {
+      const page = await methodPage(context);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('button', { name: 'Verify Code' }).click();
+      await expect(page.getByText('Please enter the verification code')).toBeVisible();
+      return page;
+    },
+  },
+  { name: 'Home', open: (context) => home(context) },
+  { name: 'Home, low balance', open: (context) => home(context, 'lowbalance') },
+  {
+    name: 'Home, refreshing',
+    open: async (context) => {
+      const page = await home(context);
+      await holdAnswers(page, 'MainInfo.php');
+      await pullDown(page);
+      await expect(page.getByText('Refreshing account data...')).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Home, refresh failed, with the wait message',
+    open: async (context) => {
+      const { page, account } = await context.signedInAs('demo');
+      await expect(page.getByText('Loading transactions...')).toHaveCount(0);
+      await context.service.fault({
+        username: account.username,
+        endpoint: 'MainInfo.php',
+        fault: { kind: 'status', status: 500 },
+      });
+      await pullDown(page);
+      await expect(page.getByRole('alert')).toContainText('500');
+      await pullDown(page);
+      await expect(page.getByText(/^Please wait \d+ seconds before refreshing again$/)).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Activity',
+    open: async (context) => {
+      const page = await home(context);
+      await page.getByRole('tab', { name: 'Activity' }).click();
+      await expect(page.getByText('Select Date Range')).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Activity, date range error',
+    open: async (context) => {
+      const page = await home(context);
+      await page.getByRole('tab', { name: 'Activity' }).click();
+      await page.getByRole('textbox', { name: 'Start Date' }).fill('');
+      await page.getByRole('button', { name: 'Search Transactions' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Start date is required');
+      return page;
+    },
+  },
+  {
+    name: 'Activity, searching',
+    open: async (context) => {
+      const page = await home(context);
+      await page.getByRole('tab', { name: 'Activity' }).click();
+      await holdAnswers(page, 'TollHistory.php');
+      // A range the home tab has not fetched, so the search asks the service.
+      const today = await page.getByRole('textbox', { name: 'End Date' }).inputValue();
+      await page.getByRole('textbox', { name: 'Start Date' }).fill(today);
+      await page.getByRole('button', { name: 'Search Transactions' }).click();
+      await expect(page.getByRole('button', { name: 'Searching...' })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Activity, results with sort and filter open',
+    open: async (context) => {
+      const page = await activityWithResults(context);
+      await page.getByRole('button', { name: 'Show filters' }).click();
+      await page.locator('ion-select').click();
+      await page.getByRole('radio').nth(1).click();
+      await expect(page.getByRole('button', { name: 'Clear filter' })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Activity, tag drop-down',
+    open: async (context) => {
+      const page = await activityWithResults(context);
+      await page.getByRole('button', { name: 'Show filters' }).click();
+      await page.locator('ion-select').click();
+      await expect(page.getByRole('radio', { name: 'All Tags/Plates' })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Activity, date picker',
+    open: async (context) => {
+      const page = await home(context);
+      await page.getByRole('tab', { name: 'Activity' }).click();
+      await page.getByRole('button', { name: 'Choose start date' }).click();
+      await expect(page.locator('ion-datetime')).toBeVisible();
+      await expect(page.locator('ion-modal.date-picker-modal')).toHaveClass(/show-modal/);
+      return page;
+    },
+  },
+  { name: 'More', open: moreTab },
+  {
+    name: 'More, reset dialog',
+    open: async (context) => {
+      const page = await moreTab(context);
+      await page.getByRole('button', { name: /Reset App Data/ }).click();
+      await expect(page.getByRole('button', { name: 'Reset', exact: true })).toBeVisible();
+      return page;
+    },
+  },
+];

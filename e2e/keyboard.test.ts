@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Account } from './fixtures.ts';
+import { pressOn, showsFocusRing, tabTo } from './keyboard.ts';
+import { passwordField, saveChoice, titleBar, usernameField } from './signInSteps.ts';
+
+/** Signs in with the keyboard alone: fields, the save choice turned off, the Login button. */
+async function signInByKeyboard(page: Page, account: Account): Promise<void> {
+  await tabTo(page, usernameField(page));
+  expect(await showsFocusRing(page)).toBe(true);
+  await page.keyboard.type(account.username);
+  // Enter in the user name moves on to the password.
+  await page.keyboard.press('Enter');
+  await expect(passwordField(page)).toBeFocused();
+  await page.keyboard.type(account.password);
+  await pressOn(page, saveChoice(page), 'Space');
+  await expect(saveChoice(page)).not.toBeChecked();
+  await pressOn(page, page.getByRole('button', { name: 'Login' }));
+}
+
+test('sign-in, the tabs and a search with sort and filter, by keyboard alone', async ({
+  openApp,
+  service,
+}) => {
+  const account = await service.newAccount('demo');
+  const page = await openApp();
+  await signInByKeyboard(page, account);
+  await expect(titleBar(page)).toHaveText('Account Overview');
+
+  await pressOn(page, page.getByRole('tab', { name: 'More' }));
+  await expect(titleBar(page)).toHaveText('More');
+  await pressOn(page, page.getByRole('tab', { name: 'Activity' }));
+  await expect(titleBar(page)).toHaveText('Activity');
+
+  await pressOn(page, page.getByRole('button', { name: 'Search Transactions' }));
+  const rows = page.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  const newestFirst = await rows.first().textContent();
+
+  await pressOn(page, page.getByRole('button', { name: 'Show filters' }));
+  await pressOn(page, page.getByRole('tab', { name: 'Oldest First' }), 'Space');
+  await expect(rows.first()).not.toHaveText(newestFirst ?? '');
+
+  await pressOn(page, page.locator('ion-select'), 'Space');
+  // In the group of choices the arrow keys move and Space chooses: the first tag after "All Tags/Plates".
+  const choices = page.getByRole('radio');
+  await expect(choices.first()).toHaveAccessibleName('All Tags/Plates');
+  const firstTag = (await choices.nth(1).textContent())?.trim() ?? '';
+  await pressOn(page, choices.first(), 'ArrowDown');
+  await expect(choices.nth(1)).toBeFocused();
+  expect(await showsFocusRing(page)).toBe(true);
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'Clear filter' })).toBeVisible();
+  await expect(rows.first()).toContainText(`Tag:${firstTag}`);
+});
+
+test('verification by keyboard alone', async ({ openApp, service }) => {
+  const account = await service.newAccount('verify');
+  const page = await openApp();
+  await signInByKeyboard(page, account);
+  await expect(titleBar(page)).toHaveText('Multi-Factor Authentication');
+
+  await pressOn(page, page.getByRole('radio', { name: /^Email/ }));
+  await expect(page.getByRole('radio', { name: /^Email/ })).toBeChecked();
+  await pressOn(page, page.getByRole('button', { name: 'Continue' }));
+  const code = page.getByRole('textbox', { name: 'Verification code' });
+  await expect(code).toBeFocused();
+  await page.keyboard.type(await service.mfaCode(account.username));
+  await page.keyboard.press('Enter');
+  await expect(titleBar(page)).toHaveText('Account Overview');
+});

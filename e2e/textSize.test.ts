@@ -1,0 +1,20 @@
+import { expect, test } from './fixtures.ts';
+import { SCREENS } from './accessibility/screens.ts';
+import { enlargeText, textLayoutProblems } from './accessibility/textSize.ts';
+
+test.describe('texts at twice their size, 390 px wide', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: nothing cut off, broken or overlapping`, async ({
+      page,
+      service,
+      openApp,
+      signedInAs,
+    }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const shown = await screen.open({ service, openApp, signedInAs });
+      expect(await textLayoutProblems(shown)).toEqual([]);
+      await enlargeText(shown);
+      expect(await textLayoutProblems(shown)).toEqual([]);
+    });
+  }
+});
