@@ -30,7 +30,11 @@ test('service requests carry no Referer', async ({ page, signedInAs }) => {
   const referers: (string | undefined)[] = [];
   page.on('request', (request) => {
     if (request.url().startsWith(service)) {
-      void request.allHeaders().then((headers) => referers.push(headers['referer']));
+      // A request still on its way when the test ends has no headers to give; the ones before it count.
+      request.allHeaders().then(
+        (headers) => referers.push(headers['referer']),
+        () => {},
+      );
     }
   });
   await signedInAs('demo');
