@@ -15,6 +15,8 @@ import { AppTitle } from '../common/AppTitle.tsx';
 interface MoreTabNavigatorProps {
   username: string;
   onLogout: () => void;
+  /** A sub-page to show above the menu when the tab opens (as if chosen from it), such as "/auto-payments". */
+  initialPage?: string;
 }
 
 interface Entry {
@@ -42,12 +44,19 @@ function titleOf(name: string): string {
  * The More tab: a page stack of its own above the main page's bottom bar, with the menu at the bottom. Each
  * page has its own title bar; a sub-page's back arrow, and the phone's back key, return to the menu.
  */
-export function MoreTabNavigator({ username, onLogout }: MoreTabNavigatorProps) {
+export function MoreTabNavigator({ username, onLogout, initialPage }: MoreTabNavigatorProps) {
   const { platform } = useEntry(AppEnvironment);
   const transponderNotifier = useEntry(TransponderNotifier);
   const autoPaymentNotifier = useEntry(AutoPaymentNotifier);
   const nextId = useRef(1);
-  const [entries, setEntries] = useState<readonly Entry[]>([{ id: 0, name: MENU }]);
+  const [entries, setEntries] = useState<readonly Entry[]>(() =>
+    initialPage === undefined || initialPage === MENU
+      ? [{ id: 0, name: MENU }]
+      : [
+          { id: 0, name: MENU },
+          { id: -1, name: initialPage },
+        ],
+  );
   const top = entries[entries.length - 1] ?? { id: 0, name: MENU };
 
   const push = (name: string) => setEntries((shown) => [...shown, { id: nextId.current++, name }]);
