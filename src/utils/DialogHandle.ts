@@ -1,0 +1,96 @@
+/** One of the app's standard dialogs. */
+export type DialogSpec =
+  | { readonly kind: 'error'; readonly title: string; readonly message: string }
+  | { readonly kind: 'success'; readonly title: string; readonly message: string; readonly onOk: () => void }
+  | { readonly kind: 'confirmDelete'; readonly onDelete: () => void }
+  | { readonly kind: 'progress'; readonly text: string };
+
+/** The dialog a page shows: each showing has its own id; `closing` is set while it is being taken away. */
+export interface ShownDialog {
+  readonly id: number;
+  readonly spec: DialogSpec;
+  readonly closing: boolean;
+}
+
+/** How a dialog went away: through its main button (OK, Delete) or any other way. */
+export type DialogOutcome = 'confirmed' | 'dismissed';
+
+/**
+ * The dialogs of one page, at most one shown at a time. `DialogUtils` puts them here; the page's dialog host
+ * draws the current one and reports when it has gone. Plain data with listeners, so the page's logic can show a
+ * dialog without knowing how it is drawn.
+ */
+export class DialogHandle {
+  private _current: ShownDialog | undefined;
+  private _nextId = 1;
+  private _hosts = 0;
+  private readonly _listeners = new Set<() => void>();
+  private _progressGone: (() => void)[] = [];
+
+  get dialog(): ShownDialog | undefined {
+    return this._current;
+  }
+
+  /** Registers a listener; the returned function removes it again. */
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** A host draws this handle's dialogs until the returned function is called. */
+  attachHost(): () => void {
+    this._hosts++;
+    return () => {
+      this._hosts--;
+      if (this._hosts === 0) this._settleProgress();
+    };
+  }
+
+  /** Shows a dialog in place of the current one. */
+  show(spec: DialogSpec): void {
+    if (this._current?.spec.kind === 'progress') this._settleProgress();
+    this._set({ id: this._nextId++, spec, closing: false });
+  }
+
+  /**
+   * Closes the progress dialog if it shows, and completes once it has gone and one more turn of the event loop
+   * has passed, so the next dialog never opens over it.
+   */
+  async closeProgress(): Promise<void> {
+    const current = this._current;
+    if (current?.spec.kind === 'progress') {
+      if (this._hosts > 0) {
+        const gone = new Promise<void>((resolve) => this._progressGone.push(resolve));
+        if (!current.closing) this._set({ ...current, closing: true });
+        await gone;
+      } else {
+        this._set(undefined);
+      }
+    }
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+
+  /** Told by the host once a dialog has gone; runs what follows its button, at most once. */
+  dismissed(id: number, outcome: DialogOutcome): void {
+    const current = this._current;
+    if (current?.id !== id) return;
+    this._set(undefined);
+    const spec = current.spec;
+    if (spec.kind === 'progress') this._settleProgress();
+    else if (spec.kind === 'success') spec.onOk();
+    else if (spec.kind === 'confirmDelete' && outcome === 'confirmed') spec.onDelete();
+  }
+
+  private _settleProgress(): void {
+    const waiting = this._progressGone;
+    this._progressGone = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  private _set(shown: ShownDialog | undefined): void {
+    this._current = shown;
+    for (const listener of [...this._listeners]) listener();
+  }
+}

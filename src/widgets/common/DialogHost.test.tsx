@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import '../../testing/accountTabsTestBed.tsx';
+import { DialogHandle } from '../../utils/DialogHandle.ts';
+import { DialogUtils } from '../../utils/DialogUtils.ts';
+import { DialogHost } from './DialogHost.tsx';
+
+async function showHost(): Promise<DialogHandle> {
+  const handle = new DialogHandle();
+  await render(
+    <ion-app>
+      <div className="ion-page">
+        <DialogHost handle={handle} />
+      </div>
+    </ion-app>,
+  );
+  return handle;
+}
+
+/** Taps the backdrop, outside the dialog's card. */
+async function tapOutside(): Promise<void> {
+  const modal = document.querySelector('ion-modal.app-dialog');
+  const backdrop = modal?.shadowRoot?.querySelector('ion-backdrop');
+  if (!(backdrop instanceof HTMLElement)) throw new Error('no backdrop');
+  backdrop.click();
+}
+
+const dialog = () => page.getByRole('alertdialog');
+
+/** The page's dialog overlay is presented (it stays in the page, hidden, between dialogs). */
+function overlayShown(): boolean {
+  const modal = document.querySelector('ion-modal.app-dialog');
+  return modal !== null && !modal.classList.contains('overlay-hidden');
+}
+
+describe('DialogUtils over a DialogHost', () => {
+  it('shows the error dialog with its title and message, and closes it on OK', async () => {
+    const handle = await showHost();
+    DialogUtils.showErrorDialog(handle, 'Payment Failed', 'Network error: 500');
+    await expect.element(page.getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
+    await expect.element(page.getByText('Network error: 500')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(handle.dialog).toBeUndefined();
+  });
+
+  it.each([
+    { title: 'a tap outside', close: tapOutside },
+    { title: 'the Escape key', close: () => userEvent.keyboard('{Escape}') },
+  ])('closes the error dialog on $title, as OK does', async ({ close }) => {
+    const handle = await showHost();
+    DialogUtils.showErrorDialog(handle, 'Error', 'Please select a Make');
+    await expect.element(dialog()).toBeVisible();
+    await close();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(handle.dialog).toBeUndefined();
+  });
+
+  it('runs the success action exactly once, after the dialog has gone, and only through OK', async () => {
+    const handle = await showHost();
+    let closed = false;
+    document.addEventListener('ionModalDidDismiss', () => (closed = true), { once: true });
+    const onOk = vi.fn(() => expect(closed).toBe(true));
+    DialogUtils.showSuccessDialog(handle, 'Vehicle Added', 'Your vehicle has been added.', onOk);
+    await expect.element(page.getByRole('heading', { name: 'Vehicle Added' })).toBeVisible();
+    await tapOutside();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(dialog()).toBeVisible();
+    expect(onOk).not.toHaveBeenCalled();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await vi.waitFor(() => expect(onOk).toHaveBeenCalledTimes(1));
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { title: 'Cancel', close: () => page.getByRole('button', { name: 'Cancel' }).click(), runs: false },
+    { title: 'a tap outside', close: tapOutside, runs: false },
+    { title: 'the Escape key', close: () => userEvent.keyboard('{Escape}'), runs: false },
+    { title: 'Delete', close: () => page.getByRole('button', { name: 'Delete' }).click(), runs: true },
+  ])('runs the delete action after $title: $runs', async ({ close, runs }) => {
+    const handle = await showHost();
+    const onDelete = vi.fn();
+    DialogUtils.showConfirmationDialog(handle, onDelete);
+    await expect.element(page.getByRole('heading', { name: 'Confirm Delete' })).toBeVisible();
+    await expect
+      .element(page.getByText('Are you sure you want to delete this vehicle from your account?'))
+      .toBeVisible();
+    await close();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(handle.dialog).toBeUndefined();
+    expect(onDelete).toHaveBeenCalledTimes(runs ? 1 : 0);
+  });
+
+  it('keeps the progress dialog up against taps outside and Escape, until it is closed', async () => {
+    const handle = await showHost();
+    DialogUtils.showProgressDialog(handle, 'Adding Vehicle...');
+    await expect.element(page.getByText('Adding Vehicle...')).toBeVisible();
+    await expect.element(page.getByText('Please do not close the app or navigate away')).toBeVisible();
+    await tapOutside();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByText('Adding Vehicle...')).toBeVisible();
+    await DialogUtils.closeProgressDialog(handle);
+    expect(overlayShown()).toBe(false);
+    expect(handle.dialog).toBeUndefined();
+    DialogUtils.showErrorDialog(handle, 'Error', 'Request failed: timeout');
+    await expect.element(page.getByText('Request failed: timeout')).toBeVisible();
+    expect(page.getByText('Adding Vehicle...').query()).toBeNull();
+  });
+
+  it('leaves no dialog behind when its page goes away while it shows', async () => {
+    const handle = new DialogHandle();
+    const tree = (withHost: boolean) => (
+      <ion-app>
+        <div className="ion-page">{withHost && <DialogHost handle={handle} />}</div>
+      </ion-app>
+    );
+    const screen = await render(tree(true));
+    DialogUtils.showProgressDialog(handle, 'Deleting Vehicle...');
+    await expect.element(page.getByText('Deleting Vehicle...')).toBeVisible();
+    const closing = DialogUtils.closeProgressDialog(handle);
+    await screen.rerender(tree(false));
+    await closing;
+    await expect.element(page.getByText('Deleting Vehicle...')).not.toBeInTheDocument();
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('closes the progress dialog at once when no host draws it', async () => {
+    const handle = new DialogHandle();
+    DialogUtils.showProgressDialog(handle, 'Saving Changes...');
+    await DialogUtils.closeProgressDialog(handle);
+    expect(handle.dialog).toBeUndefined();
+  });
+});

@@ -1,0 +1,150 @@
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import type { DialogHandle, DialogOutcome, ShownDialog } from '../../utils/DialogHandle.ts';
+import './DialogHost.css';
+
+/**
+ * Draws the dialogs of one page's `DialogHandle`; a page renders it once. The overlay stays mounted for the
+ * host's life and only changes its contents: an inline overlay taken out of the tree after its own dismissal
+ * trips React's node removal.
+ */
+export function DialogHost({ handle }: { handle: DialogHandle }) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const detach = handle.attachHost();
+      const remove = handle.addListener(onChange);
+      return () => {
+        remove();
+        detach();
+      };
+    },
+    [handle],
+  );
+  const getShown = useCallback(() => handle.dialog, [handle]);
+  const shown = useSyncExternalStore(subscribe, getShown, getShown);
+  // What the overlay shows while it slides away, after the handle has let go of it.
+  const [last, setLast] = useState<ShownDialog | undefined>(shown);
+  if (shown !== undefined && shown !== last) setLast(shown);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const outcome = useRef<DialogOutcome>('dismissed');
+  const drawn = shown ?? last;
+
+  const closing = shown?.closing === true;
+  useEffect(() => {
+    if (closing) void modal.current?.dismiss(undefined, 'cancel');
+  }, [closing]);
+  const shownId = shown?.id;
+  useEffect(() => {
+    outcome.current = 'dismissed';
+  }, [shownId]);
+
+  const close = (how: DialogOutcome) => {
+    outcome.current = how;
+    void modal.current?.dismiss(undefined, how === 'confirmed' ? 'confirm' : 'cancel');
+  };
+
+  const onDidDismiss = () => {
+    if (drawn !== undefined) handle.dismissed(drawn.id, outcome.current);
+    outcome.current = 'dismissed';
+    // A dialog shown while the last one slid away opens again.
+    const next = handle.dialog;
+    if (next !== undefined && !next.closing) void modal.current?.present();
+  };
+
+  const look = drawn === undefined ? undefined : lookOf(drawn);
+  return (
+    <IonModal
+      ref={modal}
+      className={`app-dialog app-dialog--${look?.tone ?? 'error'}`}
+      isOpen={shown !== undefined && !shown.closing}
+      backdropDismiss={look?.dismissible ?? true}
+      onDidDismiss={onDidDismiss}
+    >
+      {drawn !== undefined && look !== undefined && <DialogBody shown={drawn} look={look} onClose={close} />}
+    </IonModal>
+  );
+}
+
+interface Look {
+  tone: 'error' | 'success' | 'warning' | 'progress';
+  icon: string | undefined;
+  title: string | undefined;
+  /** A tap outside and the back key close the dialog. */
+  dismissible: boolean;
+}
+
+function lookOf(shown: ShownDialog): Look {
+  const spec = shown.spec;
+  switch (spec.kind) {
+    case 'error':
+      return { tone: 'error', icon: alertCircle, title: spec.title, dismissible: true };
+    case 'success':
+      return { tone: 'success', icon: checkmarkCircle, title: spec.title, dismissible: false };
+    case 'confirmDelete':
+      return { tone: 'warning', icon: warning, title: 'Confirm Delete', dismissible: true };
+    case 'progress':
+      return { tone: 'progress', icon: undefined, title: undefined, dismissible: false };
+  }
+}
+
+function DialogBody({
+  shown,
+  look,
+  onClose: close,
+}: {
+  shown: ShownDialog;
+  look: Look;
+  onClose: (outcome: DialogOutcome) => void;
+}) {
+  const titleId = useId();
+  const contentId = useId();
+  const spec = shown.spec;
+  return (
+    <div
+      className="app-dialog__body"
+      role={spec.kind === 'progress' ? 'dialog' : 'alertdialog'}
+      aria-modal="true"
+      aria-labelledby={look.title === undefined ? undefined : titleId}
+      aria-label={spec.kind === 'progress' ? spec.text : undefined}
+      aria-describedby={contentId}
+    >
+      {look.title !== undefined && (
+        <h2 className="app-dialog__title" id={titleId}>
+          {look.icon && <IonIcon icon={look.icon} aria-hidden="true" />}
+          <span>{look.title}</span>
+        </h2>
+      )}
+      {spec.kind === 'progress' ? (
+        <div className="app-dialog__progress" id={contentId} role="status">
+          <IonSpinner aria-hidden="true" />
+          <p className="app-dialog__progress-text">{spec.text}</p>
+          <p className="app-dialog__progress-hint">Please do not close the app or navigate away</p>
+        </div>
+      ) : (
+        <p className="app-dialog__content" id={contentId}>
+          {spec.kind === 'confirmDelete'
+            ? 'Are you sure you want to delete this vehicle from your account?'
+            : spec.message}
+        </p>
+      )}
+      {spec.kind === 'confirmDelete' && (
+        <div className="app-dialog__buttons">
+          <IonButton fill="outline" color="medium" onClick={() => close('dismissed')}>
+            Cancel
+          </IonButton>
+          <IonButton color="danger" onClick={() => close('confirmed')}>
+            Delete
+          </IonButton>
+        </div>
+      )}
+      {(spec.kind === 'error' || spec.kind === 'success') && (
+        <div className="app-dialog__buttons">
+          <IonButton color={spec.kind === 'error' ? 'danger' : 'success'} onClick={() => close('confirmed')}>
+            OK
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}
