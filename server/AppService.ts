@@ -40,7 +40,9 @@ export async function startAppService(options: AppServiceOptions = {}): Promise<
   const counter = new RequestCounter();
   const faults = new FaultRules(table.names());
   const responder = new FaultResponder();
-  const control = options.testControl ? new ControlEndpoints({ store, gate, faults, counter }) : null;
+  const control = options.testControl
+    ? new ControlEndpoints({ store, gate, faults, counter, responder })
+    : null;
   const router = new ServiceRouter({ table, counter, faults, responder, control, log });
 
   const server = createServer((request, response) => {

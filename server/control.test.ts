@@ -131,6 +131,43 @@ describe('faults', () => {
     await own.close();
     await expect(hanging).rejects.toThrow();
   });
+
+  it('holds an answer under hold until released, and runs the operation only then', async () => {
+    const user = await client.copyOf('demo');
+    await client.control('POST', 'faults', {
+      username: user,
+      endpoint: 'AddVehicle.php',
+      fault: { kind: 'hold' },
+    });
+    let settled = false;
+    const vehicle = {
+      plate: 'HLD1001',
+      state: 'NY',
+      vehicleTypeId: '1',
+      vehicleReferenceId: '101',
+      plateType: 'Standard',
+      vehicleMake: 'HOND',
+      vehicleModel: 'Fit',
+      vehicleColor: 'Blue',
+      vehicleYear: '2020',
+      rentalStartDate: '',
+      rentalStartTime: '',
+      rentalEndDate: '',
+      rentalEndTime: '',
+    };
+    const held = client.call('AddVehicle.php', user, { vehicle }).finally(() => (settled = true));
+    await expect
+      .poll(async () => (await client.control('GET', 'requests')).json.byAccount)
+      .toMatchObject({
+        [user]: { 'AddVehicle.php': 1 },
+      });
+    expect(settled).toBe(false);
+    expect((await client.call('VehicleInfo.php', user)).vehicleList).toHaveLength(4);
+    expect((await client.control('POST', 'release')).json).toEqual({ released: 1 });
+    expect((await held).vehicleList).toHaveLength(5);
+    expect((await client.control('POST', 'release')).json).toEqual({ released: 0 });
+    await client.control('DELETE', 'faults');
+  });
 });
 
 describe('accounts, counts and reset', () => {

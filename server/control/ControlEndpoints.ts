@@ -2,6 +2,7 @@ import { DEMO_PASSWORD } from '../seed/seedAccounts.ts';
 import type { AccountStore } from '../accounts/AccountStore.ts';
 import type { MfaGate } from '../accounts/MfaGate.ts';
 import { ControlError } from './ControlError.ts';
+import type { FaultResponder } from './FaultResponder.ts';
 import type { FaultRules } from './FaultRules.ts';
 import type { RequestCounter } from './RequestCounter.ts';
 
@@ -10,6 +11,7 @@ export interface ControlDependencies {
   gate: MfaGate;
   faults: FaultRules;
   counter: RequestCounter;
+  responder: FaultResponder;
 }
 
 export interface ControlAnswer {
@@ -37,6 +39,8 @@ export class ControlEndpoints {
         return this._copyAccount(parseBody(bodyText));
       case 'POST /__control/faults':
         return { status: 200, body: { added: this._deps.faults.add(parseBody(bodyText)) } };
+      case 'POST /__control/release':
+        return { status: 200, body: { released: this._deps.responder.release() } };
       case 'DELETE /__control/faults':
         return { status: 200, body: { cleared: this._deps.faults.clear() } };
       case 'GET /__control/mfa-code':

@@ -8,6 +8,7 @@ export type Fault =
   | { kind: 'missingField'; field?: string }
   | { kind: 'slow'; ms: number }
   | { kind: 'noAnswer' }
+  | { kind: 'hold' }
   | { kind: 'latin1' };
 
 export interface FaultRule {

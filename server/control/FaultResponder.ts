@@ -28,6 +28,8 @@ const LATIN1_NOTICE = 'Vireon Électronique: réponse en ISO-8859-1';
  */
 export class FaultResponder {
   private readonly _timers = new Set<NodeJS.Timeout>();
+  /** Answers of hold faults, sent when a test releases them. */
+  private _held: (() => void)[] = [];
 
   respond(response: ServerResponse, endpoint: string, fault: Fault, normal: () => JsonObject): void {
     switch (fault.kind) {
@@ -69,6 +71,15 @@ export class FaultResponder {
       }
       case 'noAnswer':
         return;
+      case 'hold':
+        this._held.push(() => {
+          try {
+            HttpIo.json(response, 200, normal());
+          } catch {
+            HttpIo.json(response, 500, { type: 'Error', message: 'Internal service error.' });
+          }
+        });
+        return;
       case 'latin1': {
         const text = JSON.stringify({ ...normal(), notice: LATIN1_NOTICE }).replace(/[^ -\u00ff]/g, '?');
         HttpIo.bytes(response, 200, 'text/plain', Buffer.from(text, 'latin1'));
@@ -77,9 +88,18 @@ export class FaultResponder {
     }
   }
 
-  /** Drops delayed answers that have not gone out yet. */
+  /** Sends every held answer, in the order the requests came; tells how many went out. */
+  release(): number {
+    const held = this._held;
+    this._held = [];
+    for (const send of held) send();
+    return held.length;
+  }
+
+  /** Drops delayed and held answers that have not gone out yet. */
   cancelPending(): void {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
+    this._held = [];
   }
 }

@@ -7,6 +7,7 @@ const SIMPLE_KINDS = [
   'unknownType',
   'errorWithoutMessage',
   'noAnswer',
+  'hold',
   'latin1',
 ] as const;
 

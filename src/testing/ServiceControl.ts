@@ -14,7 +14,8 @@ export type Fault =
         | 'errorWithoutMessage'
         | 'missingField'
         | 'noAnswer'
-        | 'latin1';
+        | 'latin1'
+        | 'hold';
     }
   | { kind: 'slow'; ms: number };
 
@@ -56,6 +57,12 @@ export class ServiceControl {
     fault: Fault;
   }): Promise<void> {
     await this._call('POST', 'faults', options);
+  }
+
+  /** Sends every answer that a hold fault kept back; gives how many went out. */
+  async release(): Promise<number> {
+    const released = member(await this._call('POST', 'release'), 'released');
+    return typeof released === 'number' ? released : 0;
   }
 
   /** The verification code last given out for the account. */
