@@ -2,12 +2,14 @@ import { AppEnvironment } from './AppEnvironment.ts';
 import { Registry } from './Registry.ts';
 import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from './providers/TollHistoryNotifier.ts';
+import { VehicleNotifier } from './providers/VehicleNotifier.ts';
 import { AppInfoRepository } from './repositories/AppInfoRepository.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from './repositories/MainInfoRepository.ts';
 import { MfaRepository } from './repositories/MfaRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { TollHistoryRepository } from './repositories/TollHistoryRepository.ts';
+import { VehicleRepository } from './repositories/VehicleRepository.ts';
 import { HttpService } from './services/HttpService.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import { StorageService } from './services/StorageService.ts';
@@ -52,6 +54,11 @@ export class AppRegistry {
         MainInfoNotifier,
         (r) => new MainInfoNotifier(r.get(MainInfoRepository), r.get(CredentialsRepository), mfa),
       )
-      .register(TollHistoryNotifier, (r) => new TollHistoryNotifier(r.get(TollHistoryRepository), mfa));
+      .register(TollHistoryNotifier, (r) => new TollHistoryNotifier(r.get(TollHistoryRepository), mfa))
+      .register(
+        VehicleRepository,
+        (r) => new VehicleRepository(r.get(HttpService), r.get(CredentialsRepository)),
+      )
+      .register(VehicleNotifier, (r) => new VehicleNotifier(r.get(VehicleRepository), mfa));
   }
 }
