@@ -12,12 +12,14 @@ import { addCircleOutline, carOutline, ellipsisHorizontal, homeOutline } from 'i
 import { useEffect, useRef, useState } from 'react';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
+import { VehicleNotifier } from '../providers/VehicleNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import { MainInfoWidget } from '../widgets/home/MainInfoWidget.tsx';
 import { MoreTabNavigator } from '../widgets/more/MoreTabNavigator.tsx';
 import { TollHistoryWidget } from '../widgets/activity/TollHistoryWidget.tsx';
+import { VehicleTabContent } from '../widgets/vehicles/VehicleTabContent.tsx';
 import { historyIcon } from '../widgets/common/appIcons.ts';
 import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
@@ -49,6 +51,7 @@ const MORE = 4;
 export function MainInfoPage({ username }: { username: string }) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
   const activityTollHistoryNotifier = useEntry(TollHistoryNotifier);
+  const vehicleNotifier = useEntry(VehicleNotifier);
   const tollHistoryRepository = useEntry(TollHistoryRepository);
   const credentialsRepository = useEntry(CredentialsRepository);
   const navigator = useNavigator();
@@ -59,6 +62,8 @@ export function MainInfoPage({ username }: { username: string }) {
   );
   const recent = useNotifier(recentTollHistoryNotifier);
   const [currentTab, setCurrentTab] = useState(HOME);
+  // The Vehicles tab shows its details form, which brings its own title bar.
+  const [vehicleDetailsShowing, setVehicleDetailsShowing] = useState(false);
   const recentLoadStarted = useRef(false);
   const signingOut = useRef(false);
 
@@ -71,6 +76,19 @@ export function MainInfoPage({ username }: { username: string }) {
   }, [recentTollHistoryNotifier]);
 
   const switchToAddFundsTab = () => setCurrentTab(ADD_FUNDS);
+
+  const selectTab = (index: number) => {
+    const vehicles = vehicleNotifier.state;
+    if (
+      index === VEHICLES &&
+      !vehicles.isLoading &&
+      (vehicles.vehicles.length === 0 || vehicles.error !== undefined)
+    ) {
+      void vehicleNotifier.loadVehicles();
+    }
+    if (index !== VEHICLES || currentTab !== VEHICLES) setVehicleDetailsShowing(false);
+    setCurrentTab(index);
+  };
 
   const refreshMainData = (navigateToHome = false) => {
     if (navigateToHome) setCurrentTab(HOME);
@@ -94,10 +112,11 @@ export function MainInfoPage({ username }: { username: string }) {
     mainInfoNotifier.reset();
     recentTollHistoryNotifier.reset();
     activityTollHistoryNotifier.reset();
+    vehicleNotifier.reset();
     navigator.replaceAll({ name: 'login' });
   };
 
-  const title = TABS[currentTab]?.title;
+  const title = currentTab === VEHICLES && vehicleDetailsShowing ? undefined : TABS[currentTab]?.title;
 
   return (
     <>
@@ -120,16 +139,15 @@ export function MainInfoPage({ username }: { username: string }) {
       )}
       {currentTab === ACTIVITY && <TollHistoryWidget />}
       {currentTab === MORE && <MoreTabNavigator username={username} onLogout={() => void logout()} />}
-      {(currentTab === ADD_FUNDS || currentTab === VEHICLES) && (
-        <IonContent className="main-info-page__empty-tab" />
-      )}
+      {currentTab === VEHICLES && <VehicleTabContent onDetailsVisibilityChanged={setVehicleDetailsShowing} />}
+      {currentTab === ADD_FUNDS && <IonContent className="main-info-page__empty-tab" />}
       <IonTabBar className="main-info-page__tab-bar">
         {TABS.map((tab, index) => (
           <IonTabButton
             key={tab.label}
             tab={`tab-${index}`}
             selected={index === currentTab}
-            onClick={() => setCurrentTab(index)}
+            onClick={() => selectTab(index)}
           >
             <IonIcon icon={tab.icon} aria-hidden="true" />
             <IonLabel>{tab.label}</IonLabel>

@@ -104,9 +104,7 @@ export function validateYear(text: string, today: Date): string | undefined {
 }
 
 /** The first missing choice, as the message the form shows for it, with the field it belongs to. */
-export function missingChoice(
-  values: VehicleFormValues,
-):
+export function missingChoice(values: VehicleFormValues):
   | {
       field: 'plateType' | 'vehicleType' | 'vehicleReference' | 'vehicleMake' | 'vehicleColor';
       message: string;

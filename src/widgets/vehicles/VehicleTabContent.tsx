@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import type { VehicleItem } from '../../models/VehicleItem.ts';
+import { VehicleDetailsWidget } from './VehicleDetailsWidget.tsx';
+import { VehicleListWidget } from './VehicleListWidget.tsx';
+
+interface Selection {
+  vehicle: VehicleItem;
+  isAddMode: boolean;
+}
+
+/** The Vehicles tab's body: the list, or in its place the details form of one vehicle (or a new one). */
+export function VehicleTabContent({
+  onDetailsVisibilityChanged,
+}: {
+  onDetailsVisibilityChanged: (showing: boolean) => void;
+}) {
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+
+  const showVehicleDetails = (next: Selection) => {
+    setSelection(next);
+    onDetailsVisibilityChanged(true);
+  };
+  const showVehicleList = () => {
+    setSelection(undefined);
+    onDetailsVisibilityChanged(false);
+  };
+
+  if (selection !== undefined) {
+    return (
+      <VehicleDetailsWidget
+        vehicle={selection.vehicle}
+        isAddMode={selection.isAddMode}
+        onBack={showVehicleList}
+      />
+    );
+  }
+  return <VehicleListWidget onVehicleSelected={showVehicleDetails} />;
+}
