@@ -90,6 +90,9 @@ describe('DialogUtils over a DialogHost', () => {
     await close();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(handle.dialog).toBeUndefined();
+    if (runs) await vi.waitFor(() => expect(onDelete).toHaveBeenCalledTimes(1));
+    // The action would have been queued as a task when the dialog went; a task queued now runs after it.
+    else await new Promise((resolve) => setTimeout(resolve, 0));
     expect(onDelete).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 
