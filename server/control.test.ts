@@ -17,6 +17,11 @@ describe('faults', () => {
   it.each<[string, Record<string, unknown>, (answer: RawAnswer) => void]>([
     ['status 500', { kind: 'status', status: 500 }, (a) => expect(a.status).toBe(500)],
     [
+      'a demand for verification',
+      { kind: 'mfa' },
+      (a) => expect(decodeJson(a)).toMatchObject({ type: 'MFA', mfaMethods: [{ mfaMethodType: 'email' }] }),
+    ],
+    [
       'status 401 with an envelope body',
       { kind: 'status', status: 401 },
       (a) => {

@@ -9,6 +9,7 @@ export type Fault =
   | { kind: 'slow'; ms: number }
   | { kind: 'noAnswer' }
   | { kind: 'hold' }
+  | { kind: 'mfa' }
   | { kind: 'latin1' };
 
 export interface FaultRule {

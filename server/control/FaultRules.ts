@@ -8,6 +8,7 @@ const SIMPLE_KINDS = [
   'errorWithoutMessage',
   'noAnswer',
   'hold',
+  'mfa',
   'latin1',
 ] as const;
 

@@ -15,7 +15,8 @@ export type Fault =
         | 'missingField'
         | 'noAnswer'
         | 'latin1'
-        | 'hold';
+        | 'hold'
+        | 'mfa';
     }
   | { kind: 'slow'; ms: number };
 
