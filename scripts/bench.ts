@@ -1,6 +1,6 @@
 /**
  * Benchmarks (figures, not tests): cold start of the app against a blank Ionic React page built with the
- * same toolchain, then the toll list at 50 and 5,000 rows. Chromium with the phone profile, 4x CPU slowdown.
+ * same toolchain, then the toll list at 50 and 5,000 rows, then the vehicle form's pick lists (makes against colours). Chromium with the phone profile, 4x CPU slowdown.
  */
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
@@ -145,6 +145,21 @@ async function main(): Promise<void> {
     console.log('');
     const { runListBench } = await import('./bench/listBench.ts');
     await runListBench({
+      browser,
+      appUrl: app.url,
+      service: {
+        newAccount: async (template: string) => {
+          const response = await fetch(`${service.url}/__control/accounts`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ template }),
+          });
+          return (await response.json()) as { username: string; password: string };
+        },
+      },
+    });
+    const { runPickListBench } = await import('./bench/pickListBench.ts');
+    await runPickListBench({
       browser,
       appUrl: app.url,
       service: {
