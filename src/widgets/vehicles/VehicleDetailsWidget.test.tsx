@@ -84,7 +84,9 @@ describe('VehicleDetailsWidget', () => {
     for (const label of ['Vehicle Type', 'Vehicle Reference', 'Make', 'Color', 'End Date', 'End Time']) {
       await expect.element(field(label)).toBeEnabled();
     }
-    await expect.element(page.getByRole('switch', { name: 'Rental Vehicle' })).toHaveAttribute('aria-disabled', 'true');
+    await expect
+      .element(page.getByRole('switch', { name: 'Rental Vehicle' }))
+      .toHaveAttribute('aria-disabled', 'true');
     await expect.element(field('Start Date')).toHaveTextContent('03/01/2030');
     await expect.element(field('End Time')).toHaveTextContent('05:00 PM');
   });
