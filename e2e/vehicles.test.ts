@@ -205,7 +205,10 @@ test('a lookup list that fails says so, loads again on the next tap, and opens b
   await service.release();
   const sheet = page.getByRole('listbox', { name: 'Select Vehicle Make' });
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByRole('option', { name: 'Honda' })).toHaveAttribute('aria-selected', 'true');
+  const honda = sheet.getByRole('option', { name: 'Honda' });
+  await expect(honda).toHaveAttribute('aria-selected', 'true');
+  // Scrolled to the middle of the part of the sheet that shows.
+  await expect(honda).toBeInViewport({ ratio: 1 });
   expect(await service.requests(account.username)).toMatchObject({ 'VehicleMake.php': 2 });
 });
 

@@ -31,12 +31,6 @@ export function centredOffset(index: number, viewportHeight: number, maxOffset: 
   return Math.max(0, Math.min(maxOffset, target));
 }
 
-/** The visible height of a scrolling element: the part of it above the bottom of the window. */
-function visibleHeight(element: HTMLElement): number {
-  const top = element.getBoundingClientRect().top;
-  return Math.max(0, Math.min(element.clientHeight, window.innerHeight - top));
-}
-
 /**
  * The content of a pick-list sheet: a header with the title and a close button, then the entries, the current
  * one marked. Rows are drawn only as they scroll into view, so long lists open at once.
@@ -62,7 +56,8 @@ export function SelectionBottomSheet({
     return () => observer.disconnect();
   }, []);
 
-  // Once, after the first frame: bring the current choice to the middle of what shows of the list.
+  // Once, after the first frame: bring the current choice to the middle of the list's viewport (the sheet sizes
+  // the list to its visible part, and a transform of the sheet sliding in does not change the viewport's height).
   useEffect(() => {
     const element = list.current;
     if (selectedValue === undefined || !element) return;
@@ -71,7 +66,7 @@ export function SelectionBottomSheet({
     let stop: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       const maxOffset = element.scrollHeight - element.clientHeight;
-      stop = animateScrollTop(element, centredOffset(index, visibleHeight(element), maxOffset), 300);
+      stop = animateScrollTop(element, centredOffset(index, element.clientHeight, maxOffset), 300);
     });
     return () => {
       cancelAnimationFrame(frame);
