@@ -48,11 +48,28 @@ async function pick(page: Page, label: string, sheetTitle: string, entry: string
   await expect(field(page, label)).toContainText(entry);
 }
 
-/** Picks a day in the open calendar and confirms it. */
+/** Moves the open calendar forward to the month of `date`, waiting for each move to finish. */
+async function showMonth(page: Page, date: Date): Promise<void> {
+  const label = page.locator('ion-datetime .calendar-month-year');
+  const wanted = date.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  for (let step = 0; step < 3 && !(await label.innerText()).includes(wanted); step++) {
+    const before = await label.innerText();
+    await page
+      .locator('ion-datetime')
+      .getByRole('button', { name: /next month/i })
+      .click();
+    await expect(label).not.toHaveText(before);
+  }
+  await expect(label).toContainText(wanted);
+}
+
+/** Picks a day of the month the open calendar shows, and confirms it. */
 async function pickDay(page: Page, day: number): Promise<void> {
   const calendar = page.locator('ion-datetime');
   await expect(calendar).toBeVisible();
-  await calendar.locator(`button[data-day="${day}"]:not([disabled])`).first().click();
+  const [name, year] = (await calendar.locator('.calendar-month-year').innerText()).trim().split(/\s+/);
+  const month = new Date(`${name} 1, ${year}`).getMonth() + 1;
+  await calendar.locator(`button[data-day="${day}"][data-month="${month}"]:not([disabled])`).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(calendar).toBeHidden();
 }
@@ -106,12 +123,7 @@ test('adds a rental vehicle through every pick list, the calendars and the time 
     .getByRole('button', { name: '09:30 AM' })
     .click();
   await field(page, 'End Date').click();
-  if (inTwoDays.getMonth() !== today.getMonth()) {
-    await page
-      .locator('ion-datetime')
-      .getByRole('button', { name: /next month/i })
-      .click();
-  }
+  await showMonth(page, inTwoDays);
   await pickDay(page, inTwoDays.getDate());
   await field(page, 'End Time').click();
   await page
@@ -286,4 +298,25 @@ test("after signing out and in as another account, only that account's vehicles 
   await expect(page.getByRole('heading', { name: 'No Vehicles Found' })).toBeVisible();
   await expect(page.getByText('RDL4821')).toHaveCount(0);
   expect(await service.requests(other.username)).toMatchObject({ 'VehicleInfo.php': 1 });
+});
+
+test('a start date after the chosen end date clears the end date', async ({ signedInAs }) => {
+  const { page } = await signedInAs('empty');
+  await openVehicles(page);
+  await page.getByRole('button', { name: 'Add Vehicle' }).click();
+  await page.getByRole('switch', { name: 'Rental Vehicle' }).click();
+  const today = new Date();
+  const nextMonth = () => showMonth(page, new Date(today.getFullYear(), today.getMonth() + 1, 1));
+
+  await field(page, 'End Date').click();
+  await nextMonth();
+  await pickDay(page, 10);
+  await expect(field(page, 'End Date')).toContainText('/10/');
+
+  await field(page, 'Start Date').click();
+  await nextMonth();
+  await pickDay(page, 12);
+  await expect(field(page, 'Start Date')).toContainText('/12/');
+  await expect(field(page, 'End Date')).toContainText('Select date');
+  await expect(page.getByText('End date must be after start date')).toHaveCount(0);
 });
