@@ -112,6 +112,17 @@ describe('DialogUtils over a DialogHost', () => {
     expect(page.getByText('Adding Vehicle...').query()).toBeNull();
   });
 
+  it('closes a progress dialog that is closed before it has finished opening', async () => {
+    const handle = await showHost();
+    DialogUtils.showProgressDialog(handle, 'Adding Vehicle...');
+    await DialogUtils.closeProgressDialog(handle);
+    expect(handle.dialog).toBeUndefined();
+    DialogUtils.showErrorDialog(handle, 'Error', 'No stored credentials found');
+    await expect.element(page.getByText('No stored credentials found')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+  });
+
   it('leaves no dialog behind when its page goes away while it shows', async () => {
     const handle = new DialogHandle();
     const tree = (withHost: boolean) => (
