@@ -2,7 +2,8 @@
  * Benchmarks (figures, not tests). Cold starts of the app against a blank Ionic React page built with the same
  * toolchain, the loads alternating so that the machine's load hits both alike: the splash title, the login
  * form of a new user, the home balance of a returning user with a saved sign-in, and the JavaScript fetched
- * before the login form. Then the toll list at 50 and 5,000 rows. Chromium with the phone profile, 4x CPU
+ * before the login form. Then the toll list at 50 and 5,000 rows, and the vehicle form's pick lists
+ * (makes against colours). Chromium with the phone profile, 4x CPU
  * slowdown.
  */
 import { join, resolve } from 'node:path';
@@ -117,6 +118,9 @@ async function main(): Promise<void> {
     console.log('');
     const { runSignInBench } = await import('./bench/signInBench.ts');
     await runSignInBench();
+    console.log('');
+    const { runPickListBench } = await import('./bench/pickListBench.ts');
+    await runPickListBench({ browser, appUrl: app.url, service: { newAccount } });
   } finally {
     await browser.close();
     await app.close();

@@ -17,6 +17,11 @@ describe('faults', () => {
   it.each<[string, Record<string, unknown>, (answer: RawAnswer) => void]>([
     ['status 500', { kind: 'status', status: 500 }, (a) => expect(a.status).toBe(500)],
     [
+      'a demand for verification',
+      { kind: 'mfa' },
+      (a) => expect(decodeJson(a)).toMatchObject({ type: 'MFA', mfaMethods: [{ mfaMethodType: 'email' }] }),
+    ],
+    [
       'status 401 with an envelope body',
       { kind: 'status', status: 401 },
       (a) => {
@@ -165,6 +170,43 @@ describe('faults', () => {
     expect(settled).toBe(false);
     await own.close();
     await expect(hanging).rejects.toThrow();
+  });
+
+  it('holds an answer under hold until released, and runs the operation only then', async () => {
+    const user = await client.copyOf('demo');
+    await client.control('POST', 'faults', {
+      username: user,
+      endpoint: 'AddVehicle.php',
+      fault: { kind: 'hold' },
+    });
+    let settled = false;
+    const vehicle = {
+      plate: 'HLD1001',
+      state: 'NY',
+      vehicleTypeId: '1',
+      vehicleReferenceId: '101',
+      plateType: 'Standard',
+      vehicleMake: 'HOND',
+      vehicleModel: 'Fit',
+      vehicleColor: 'Blue',
+      vehicleYear: '2020',
+      rentalStartDate: '',
+      rentalStartTime: '',
+      rentalEndDate: '',
+      rentalEndTime: '',
+    };
+    const held = client.call('AddVehicle.php', user, { vehicle }).finally(() => (settled = true));
+    await expect
+      .poll(async () => (await client.control('GET', 'requests')).json.byAccount)
+      .toMatchObject({
+        [user]: { 'AddVehicle.php': 1 },
+      });
+    expect(settled).toBe(false);
+    expect((await client.call('VehicleInfo.php', user)).vehicleList).toHaveLength(4);
+    expect((await client.control('POST', 'release')).json).toMatchObject({ released: 1 });
+    expect((await held).vehicleList).toHaveLength(5);
+    expect((await client.control('POST', 'release')).json).toMatchObject({ released: 0 });
+    await client.control('DELETE', 'faults');
   });
 });
 

@@ -10,6 +10,7 @@ export type Fault =
   /** Keeps the answer back until POST /__control/release lets it go; `username` is the request's, once taken. */
   | { kind: 'hold'; username?: string }
   | { kind: 'noAnswer' }
+  | { kind: 'mfa' }
   | { kind: 'latin1' };
 
 export interface FaultRule {

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { JsonObject } from '../protocol/Json.ts';
 import { HttpIo } from '../http/HttpIo.ts';
+import { Envelope } from '../protocol/Envelope.ts';
 import type { Fault } from './Fault.ts';
 
 /** The member a missingField fault leaves out by default: a required one where the record has one. */
@@ -83,6 +84,15 @@ export class FaultResponder {
         });
         return;
       case 'noAnswer':
+        return;
+      case 'mfa':
+        HttpIo.json(
+          response,
+          200,
+          Envelope.mfa('Please verify your identity to continue.', [
+            { mfaMethod: 'j***@example.com', mfaMethodType: 'email' },
+          ]),
+        );
         return;
       case 'latin1': {
         const text = JSON.stringify({ ...(await normal()), notice: LATIN1_NOTICE }).replace(

@@ -7,6 +7,7 @@ const SIMPLE_KINDS = [
   'unknownType',
   'errorWithoutMessage',
   'noAnswer',
+  'mfa',
   'latin1',
   'hold',
 ] as const;

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonToolbar } from '@ionic/react';
 import { addCircleOutline, carOutline, ellipsisHorizontal, homeOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { AutoPaymentNotifier } from '../providers/AutoPaymentNotifier.ts';
@@ -11,7 +11,13 @@ import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts'
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { HealthAction } from '../utils/AccountHealth.ts';
 import { MainInfoWidget } from '../widgets/home/MainInfoWidget.tsx';
-import { AddFundsWidget, MoreTabNavigator, TollHistoryWidget } from '../widgets/navigation/lazyTabs.tsx';
+import {
+  AddFundsWidget,
+  MoreTabNavigator,
+  TollHistoryWidget,
+  VehicleTabContent,
+} from '../widgets/navigation/lazyTabs.tsx';
+import type { VehicleItem } from '../models/VehicleItem.ts';
 import { historyIcon } from '../widgets/common/appIcons.ts';
 import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
@@ -44,11 +50,11 @@ const MORE = 4;
 export function MainInfoPage({ username }: { username: string }) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
   const activityTollHistoryNotifier = useEntry(TollHistoryNotifier);
+  const vehicleNotifier = useEntry(VehicleNotifier);
   const tollHistoryRepository = useEntry(TollHistoryRepository);
   const credentialsRepository = useEntry(CredentialsRepository);
   const transponderNotifier = useEntry(TransponderNotifier);
   const autoPaymentNotifier = useEntry(AutoPaymentNotifier);
-  const vehicleNotifier = useEntry(VehicleNotifier);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   // The home tab's own list of recent transactions, made for and owned by this page.
@@ -58,6 +64,11 @@ export function MainInfoPage({ username }: { username: string }) {
   const recent = useNotifier(recentTollHistoryNotifier);
   const [currentTab, setCurrentTab] = useState(HOME);
   const tabBarId = useId();
+  // The Vehicles tab shows its details form, which brings its own title bar.
+  const [vehicleDetailsShowing, setVehicleDetailsShowing] = useState(false);
+  // Where a health item leads inside a tab: a More page, or a vehicle's details form.
+  const [morePage, setMorePage] = useState<string | undefined>(undefined);
+  const [vehicleToOpen, setVehicleToOpen] = useState<VehicleItem | undefined>(undefined);
   const recentLoadStarted = useRef(false);
   const signingOut = useRef(false);
 
@@ -71,11 +82,33 @@ export function MainInfoPage({ username }: { username: string }) {
 
   const switchToAddFundsTab = () => setCurrentTab(ADD_FUNDS);
 
-  /** The way out of an account health item: the tab where it is dealt with. */
+  const selectTab = (index: number) => {
+    const vehicles = vehicleNotifier.state;
+    if (
+      index === VEHICLES &&
+      !vehicles.isLoading &&
+      (vehicles.vehicles.length === 0 || vehicles.error !== undefined)
+    ) {
+      void vehicleNotifier.loadVehicles();
+    }
+    if (index !== VEHICLES || currentTab !== VEHICLES) setVehicleDetailsShowing(false);
+    setCurrentTab(index);
+    setMorePage(undefined);
+    setVehicleToOpen(undefined);
+  };
+
+  /** The way out of an account health item: the tab, and the page in it, where it is dealt with. */
   const followHealthAction = (action: HealthAction) => {
-    if (action.kind === 'addFunds') setCurrentTab(ADD_FUNDS);
-    else if (action.kind === 'autoPayments') setCurrentTab(MORE);
-    else setCurrentTab(VEHICLES);
+    if (action.kind === 'addFunds') {
+      selectTab(ADD_FUNDS);
+    } else if (action.kind === 'autoPayments') {
+      selectTab(MORE);
+      setMorePage('/auto-payments');
+    } else {
+      selectTab(VEHICLES);
+      setVehicleToOpen(action.vehicle);
+      setVehicleDetailsShowing(true);
+    }
   };
 
   const refreshMainData = (navigateToHome = false) => {
@@ -111,10 +144,10 @@ export function MainInfoPage({ username }: { username: string }) {
     if (event.key !== ' ' || !(event.target instanceof Element)) return;
     const tab = event.target.closest('ion-tab-button')?.getAttribute('tab');
     const index = TABS.findIndex((_, i) => tab === `tab-${i}`);
-    if (index >= 0) setCurrentTab(index);
+    if (index >= 0) selectTab(index);
   };
 
-  const title = TABS[currentTab]?.title;
+  const title = currentTab === VEHICLES && vehicleDetailsShowing ? undefined : TABS[currentTab]?.title;
 
   return (
     <>
@@ -139,8 +172,19 @@ export function MainInfoPage({ username }: { username: string }) {
       )}
       {currentTab === ADD_FUNDS && <AddFundsWidget onPaymentSuccess={() => refreshMainData(true)} />}
       {currentTab === ACTIVITY && <TollHistoryWidget />}
-      {currentTab === MORE && <MoreTabNavigator username={username} onLogout={() => void logout()} />}
-      {currentTab === VEHICLES && <IonContent className="main-info-page__empty-tab" />}
+      {currentTab === MORE && (
+        <MoreTabNavigator
+          username={username}
+          onLogout={() => void logout()}
+          {...(morePage !== undefined ? { initialPage: morePage } : {})}
+        />
+      )}
+      {currentTab === VEHICLES && (
+        <VehicleTabContent
+          onDetailsVisibilityChanged={setVehicleDetailsShowing}
+          {...(vehicleToOpen !== undefined ? { initialVehicle: vehicleToOpen } : {})}
+        />
+      )}
       <nav className="main-info-page__tabs" aria-label="Tabs" onKeyUp={selectTabBySpace}>
         <IonTabBar id={tabBarId} className="main-info-page__tab-bar">
           {TABS.map((tab, index) => (
@@ -150,7 +194,7 @@ export function MainInfoPage({ username }: { username: string }) {
               selected={index === currentTab}
               // An address makes the tab a link that the keyboard reaches; Ionic keeps it from being followed.
               href={`#tab-${index}`}
-              onClick={() => setCurrentTab(index)}
+              onClick={() => selectTab(index)}
             >
               <IonIcon icon={tab.icon} aria-hidden="true" />
               <IonLabel>{tab.label}</IonLabel>

@@ -14,7 +14,8 @@ export type Fault =
         | 'errorWithoutMessage'
         | 'missingField'
         | 'noAnswer'
-        | 'latin1';
+        | 'latin1'
+        | 'mfa';
     }
   | { kind: 'slow'; ms: number }
   | { kind: 'hold' };

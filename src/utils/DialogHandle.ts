@@ -79,8 +79,10 @@ export class DialogHandle {
     this._set(undefined);
     const spec = current.spec;
     if (spec.kind === 'progress') this._settleProgress();
-    else if (spec.kind === 'success') spec.onOk();
-    else if (spec.kind === 'confirmDelete' && outcome === 'confirmed') spec.onDelete();
+    // The action runs in a task of its own: it may take the page (and the overlay) away, which must not happen
+    // while the overlay is still finishing its own dismissal.
+    else if (spec.kind === 'success') setTimeout(spec.onOk, 0);
+    else if (spec.kind === 'confirmDelete' && outcome === 'confirmed') setTimeout(spec.onDelete, 0);
   }
 
   private _settleProgress(): void {

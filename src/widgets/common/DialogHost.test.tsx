@@ -90,6 +90,9 @@ describe('DialogUtils over a DialogHost', () => {
     await close();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(handle.dialog).toBeUndefined();
+    if (runs) await vi.waitFor(() => expect(onDelete).toHaveBeenCalledTimes(1));
+    // The action would have been queued as a task when the dialog went; a task queued now runs after it.
+    else await new Promise((resolve) => setTimeout(resolve, 0));
     expect(onDelete).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 
@@ -107,6 +110,17 @@ describe('DialogUtils over a DialogHost', () => {
     DialogUtils.showErrorDialog(handle, 'Error', 'Request failed: timeout');
     await expect.element(page.getByText('Request failed: timeout')).toBeVisible();
     expect(page.getByText('Adding Vehicle...').query()).toBeNull();
+  });
+
+  it('closes a progress dialog that is closed before it has finished opening', async () => {
+    const handle = await showHost();
+    DialogUtils.showProgressDialog(handle, 'Adding Vehicle...');
+    await DialogUtils.closeProgressDialog(handle);
+    expect(handle.dialog).toBeUndefined();
+    DialogUtils.showErrorDialog(handle, 'Error', 'No stored credentials found');
+    await expect.element(page.getByText('No stored credentials found')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
   });
 
   it('leaves no dialog behind when its page goes away while it shows', async () => {

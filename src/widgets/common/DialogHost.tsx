@@ -31,9 +31,18 @@ export function DialogHost({ handle }: { handle: DialogHandle }) {
   const drawn = shown ?? last;
 
   const closing = shown?.closing === true;
+  const isOpen = shown !== undefined && !closing;
+  // The last dialog the overlay was told to open. One closed in the same moment it was shown never reached the
+  // overlay, which then has nothing to dismiss and would never report it gone.
+  const opened = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (closing) void modal.current?.dismiss(undefined, 'cancel');
-  }, [closing]);
+    if (isOpen) opened.current = shown.id;
+  }, [isOpen, shown]);
+  useEffect(() => {
+    if (!closing || shown === undefined) return;
+    if (opened.current === shown.id) void modal.current?.dismiss(undefined, 'cancel');
+    else handle.dismissed(shown.id, 'dismissed');
+  }, [closing, shown, handle]);
   const shownId = shown?.id;
   useEffect(() => {
     outcome.current = 'dismissed';
@@ -57,7 +66,7 @@ export function DialogHost({ handle }: { handle: DialogHandle }) {
     <IonModal
       ref={modal}
       className={`app-dialog app-dialog--${look?.tone ?? 'error'}`}
-      isOpen={shown !== undefined && !shown.closing}
+      isOpen={isOpen}
       backdropDismiss={look?.dismissible ?? true}
       onDidDismiss={onDidDismiss}
     >

@@ -34,3 +34,4 @@ function lazyTab<P extends object>(loader: ChunkLoader<ComponentType<P>>): Compo
 export const TollHistoryWidget = lazyTab(pageLoaders.activityTab);
 export const MoreTabNavigator = lazyTab(pageLoaders.moreTab);
 export const AddFundsWidget = lazyTab(pageLoaders.addFundsTab);
+export const VehicleTabContent = lazyTab(pageLoaders.vehiclesTab);

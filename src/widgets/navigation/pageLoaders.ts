@@ -16,6 +16,9 @@ export const pageLoaders = {
     import('../activity/TollHistoryWidget.tsx').then((m) => m.TollHistoryWidget),
   ),
   moreTab: new ChunkLoader(() => import('../more/MoreTabNavigator.tsx').then((m) => m.MoreTabNavigator)),
+  vehiclesTab: new ChunkLoader(() =>
+    import('../vehicles/VehicleTabContent.tsx').then((m) => m.VehicleTabContent),
+  ),
   addFundsTab: new ChunkLoader(() => import('../addfunds/AddFundsWidget.tsx').then((m) => m.AddFundsWidget)),
 
   /**
@@ -30,10 +33,19 @@ export const pageLoaders = {
   preloadRest(): void {
     if (restRequested) return;
     restRequested = true;
-    const { login, main, activityTab, moreTab, addFundsTab, mfaMethod, mfaCode } = pageLoaders;
+    const { login, main, activityTab, moreTab, addFundsTab, vehiclesTab, mfaMethod, mfaCode } = pageLoaders;
     afterNextPaint(() =>
       whenIdle(() => {
-        for (const loader of [login, main, activityTab, moreTab, addFundsTab, mfaMethod, mfaCode])
+        for (const loader of [
+          login,
+          main,
+          activityTab,
+          moreTab,
+          addFundsTab,
+          vehiclesTab,
+          mfaMethod,
+          mfaCode,
+        ])
           ignoreFailure(loader.load());
       }),
     );
