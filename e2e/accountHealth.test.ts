@@ -21,6 +21,19 @@ test.describe('account health on Home', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await health.getByRole('button', { name: 'View RNT7734' }).click();
     await expect(page.getByRole('tab', { name: 'Vehicles' })).toHaveAttribute('aria-selected', 'true');
+    // The ended rental opens in its details form.
+    await expect(page.getByRole('banner')).toHaveText('Vehicle Details');
+    await expect(page.getByRole('group', { name: 'License Plate Number' })).toContainText('RNT7734');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await health.getByRole('button', { name: 'Auto Payments' }).first().click();
+    await expect(page.getByRole('tab', { name: 'More' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('banner')).toHaveText(/Auto Payments/);
+    await expect(page.getByText('Auto Replenishment Settings')).toBeVisible();
+    // Chosen from the tab bar, the tabs open as usual.
+    await page.getByRole('tab', { name: 'Vehicles' }).click();
+    await expect(page.getByRole('banner')).toHaveText('Vehicles');
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(health.getByRole('listitem')).toHaveCount(5);
 
