@@ -204,17 +204,12 @@ test('a lookup list that fails says so, loads again on the next tap, and opens b
   await expect(page.getByRole('listbox')).toHaveCount(0);
 
   // The next fetch is held: the field shows it loads, a tap then does nothing, and the sheet opens on arrival.
-  await service.fault({
-    username: account.username,
-    endpoint: 'VehicleMake.php',
-    once: true,
-    fault: { kind: 'hold' },
-  });
+  const release = await service.hold({ username: account.username, endpoint: 'VehicleMake.php', once: true });
   await field(page, 'Make').click();
   await expect(field(page, 'Make')).toContainText('Loading...');
   await field(page, 'Make').click();
   await expect(page.getByRole('listbox')).toHaveCount(0);
-  await service.release();
+  await release();
   const sheet = page.getByRole('listbox', { name: 'Select Vehicle Make' });
   await expect(sheet).toBeVisible();
   const honda = sheet.getByRole('option', { name: 'Honda' });
