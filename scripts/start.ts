@@ -22,6 +22,8 @@ Demo sign-ins (password demo1234 for all):
   lowbalance  balance below $10, auto-replenishment off
   verify      asks for verification; the code appears in this log as "[service] ..."
   fleet       about 5,000 transactions over the last 90 days
+  cardgaps    auto-replenishment off, two cards missing some details
+  attention   everything the home tab's account health warns about
   empty       no vehicles, transponders or history
 
 Press Ctrl+C to stop.`);
