@@ -1,4 +1,3 @@
-import { Credentials } from '../models/Credentials.ts';
 import { Failure } from '../models/Failure.ts';
 import type { MainInfoResponse } from '../models/MainInfoResponse.ts';
 import { MfaRequired } from '../models/MfaRequired.ts';
@@ -6,6 +5,7 @@ import type { Result } from '../models/Result.ts';
 import { Success } from '../models/Success.ts';
 import type { HttpService } from '../services/HttpService.ts';
 import type { CredentialsRepository } from './CredentialsRepository.ts';
+import { completeCredentials } from './completeCredentials.ts';
 
 /** Fetches the account overview with the credentials the app holds; a successful fetch is the sign-in. */
 export class MainInfoRepository {
@@ -20,24 +20,12 @@ export class MainInfoRepository {
    * they are written to the device first; a failed write changes nothing.
    */
   async getMainInfo(shouldSaveCredentials = false): Promise<Result<MainInfoResponse>> {
-    const credentials = MainInfoRepository._complete(await this._credentials.loadCredentials());
+    const credentials = completeCredentials(await this._credentials.loadCredentials());
     if (credentials === undefined) return new Failure('Unable to load credentials');
     const result = await this._http.getMainInfo(credentials.username, credentials.password);
     if (shouldSaveCredentials && (result instanceof Success || result instanceof MfaRequired)) {
       await this._credentials.saveCredentials(credentials.username, credentials.password);
     }
     return result;
-  }
-
-  private static _complete(result: Result<Credentials>): Credentials | undefined {
-    let complete: Credentials | undefined;
-    result.when({
-      onSuccess: (value) => {
-        if (value instanceof Credentials && value.username !== '' && value.password !== '') complete = value;
-      },
-      onFailure: () => {},
-      onMfaRequired: () => {},
-    });
-    return complete;
   }
 }

@@ -1,10 +1,10 @@
-import { Credentials } from '../models/Credentials.ts';
 import type { BasicResponse } from '../models/BasicResponse.ts';
 import type { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import { Failure } from '../models/Failure.ts';
 import type { Result } from '../models/Result.ts';
 import type { HttpService } from '../services/HttpService.ts';
 import type { CredentialsRepository } from './CredentialsRepository.ts';
+import { completeCredentials } from './completeCredentials.ts';
 
 /** Sends one card payment into the account with the credentials the app holds. */
 export class OneTimePaymentRepository {
@@ -23,15 +23,7 @@ export class OneTimePaymentRepository {
     email: string,
     processingFee: string,
   ): Promise<Result<BasicResponse>> {
-    let credentials: Credentials | undefined;
-    (await this._credentials.loadCredentials()).when({
-      onSuccess: (value) => {
-        if (value instanceof Credentials && value.username !== '' && value.password !== '')
-          credentials = value;
-      },
-      onFailure: () => {},
-      onMfaRequired: () => {},
-    });
+    const credentials = completeCredentials(await this._credentials.loadCredentials());
     if (credentials === undefined) return new Failure('Unable to load credentials');
     return this._http.oneTimePayment(
       credentials.username,

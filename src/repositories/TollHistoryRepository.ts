@@ -1,4 +1,3 @@
-import { Credentials } from '../models/Credentials.ts';
 import { Failure } from '../models/Failure.ts';
 import type { Result } from '../models/Result.ts';
 import { Success } from '../models/Success.ts';
@@ -8,6 +7,7 @@ import type { HttpService } from '../services/HttpService.ts';
 import { FormatUtils } from '../utils/FormatUtils.ts';
 import { ParsingUtils } from '../utils/ParsingUtils.ts';
 import type { CredentialsRepository } from './CredentialsRepository.ts';
+import { completeCredentials } from './completeCredentials.ts';
 
 const LAST_DAYS_MS = 168 * 60 * 60 * 1000;
 
@@ -44,7 +44,7 @@ export class TollHistoryRepository {
     const key = `${fromDate}|${toDate}`;
     let response = TollHistoryRepository._cache.get(key);
     if (response === undefined) {
-      const credentials = TollHistoryRepository._usable(await this._credentials.loadCredentials());
+      const credentials = completeCredentials(await this._credentials.loadCredentials());
       if (credentials === undefined) return new Failure('Unable to load credentials');
       const generation = TollHistoryRepository._generation;
       const result = await this._http.getTollHistory(
@@ -75,18 +75,6 @@ export class TollHistoryRepository {
   clearCache(): void {
     TollHistoryRepository._generation++;
     TollHistoryRepository._cache.clear();
-  }
-
-  private static _usable(result: Result<Credentials>): Credentials | undefined {
-    const found: Credentials[] = [];
-    result.when({
-      onSuccess: (value) => {
-        if (value instanceof Credentials && value.username !== '' && value.password !== '') found.push(value);
-      },
-      onFailure: () => {},
-      onMfaRequired: () => {},
-    });
-    return found[0];
   }
 
   private static _filtered(

@@ -1,10 +1,10 @@
-import { Credentials } from '../models/Credentials.ts';
 import { Failure } from '../models/Failure.ts';
 import type { Result } from '../models/Result.ts';
 import { Success } from '../models/Success.ts';
 import type { TransponderListResponse } from '../models/TransponderListResponse.ts';
 import type { HttpService } from '../services/HttpService.ts';
 import type { CredentialsRepository } from './CredentialsRepository.ts';
+import { completeCredentials } from './completeCredentials.ts';
 
 /** The transponders on the account; the last successful answer is kept until `clearCache`. */
 export class TransponderRepository {
@@ -23,7 +23,7 @@ export class TransponderRepository {
    */
   async getTransponders(): Promise<Result<TransponderListResponse>> {
     if (this._cached !== undefined) return new Success(this._cached);
-    const credentials = TransponderRepository._complete(await this._credentials.loadCredentials());
+    const credentials = completeCredentials(await this._credentials.loadCredentials());
     if (credentials === undefined) return new Failure('Unable to load credentials');
     const generation = this._generation;
     const result = await this._http.getTransponderList(credentials.username, credentials.password);
@@ -37,11 +37,5 @@ export class TransponderRepository {
   clearCache(): void {
     this._generation++;
     this._cached = undefined;
-  }
-
-  private static _complete(result: Result<Credentials>): Credentials | undefined {
-    if (!(result instanceof Success) || !(result.value instanceof Credentials)) return undefined;
-    const credentials = result.value;
-    return credentials.username !== '' && credentials.password !== '' ? credentials : undefined;
   }
 }
