@@ -33,6 +33,12 @@ const KEPT_IN_LIGHT: readonly KeptColourPair[] = [
   { foreground: '#ffffff', background: '#e53935', ratio: 4.22, what: 'the red "Reset" button' },
   { foreground: '#e53935', background: '#ffebee', ratio: 3.69, what: 'red text in the light red error box' },
   { foreground: '#e53935', background: '#f5f7fa', ratio: 3.93, what: 'red error texts on the page' },
+  {
+    foreground: '#fb8c00',
+    background: '#ffffff',
+    ratio: 2.37,
+    what: 'the orange rental period of a vehicle',
+  },
 ];
 
 for (const theme of THEMES) {

@@ -68,3 +68,48 @@ test('verification by keyboard alone', async ({ openApp, service }) => {
   await page.keyboard.press('Enter');
   await expect(titleBar(page)).toHaveText('Account Overview');
 });
+
+test('a new vehicle filled in through its fields and pick lists and added, by keyboard alone', async ({
+  signedInAs,
+}) => {
+  const { page } = await signedInAs('empty');
+  await pressOn(page, page.getByRole('tab', { name: 'Vehicles' }));
+  await expect(titleBar(page)).toHaveText('Vehicles');
+  await pressOn(page, page.getByRole('button', { name: 'Add Vehicle' }));
+  await expect(titleBar(page)).toHaveText('Add Vehicle');
+
+  await tabTo(page, page.getByRole('textbox', { name: 'License Plate Number' }));
+  await page.keyboard.type('KBD 101');
+  const choices: ReadonlyArray<readonly [field: string, sheet: string, entry: string]> = [
+    ['Plate Type', 'Select Plate Type', 'Personalized'],
+    ['Vehicle Type', 'Select Vehicle Type', 'Pickup Truck'],
+    ['Vehicle Reference', 'Select Vehicle Reference', 'Business'],
+    ['Make', 'Select Vehicle Make', 'Chevrolet'],
+  ];
+  const pickByKeyboard = async (field: string, sheet: string, entry: string) => {
+    const button = page.getByRole('button', { name: new RegExp(`^${field} `) });
+    await pressOn(page, button);
+    const list = page.getByRole('listbox', { name: sheet });
+    await expect(list).toBeVisible();
+    await pressOn(page, list.getByRole('option', { name: entry, exact: true }));
+    await expect(list).toBeHidden();
+    await expect(button).toContainText(entry);
+    // The focus goes back to the field, so the form goes on from there.
+    await expect(button).toBeFocused();
+  };
+  for (const [field, sheet, entry] of choices) await pickByKeyboard(field, sheet, entry);
+  await tabTo(page, page.getByRole('textbox', { name: 'Model' }));
+  await page.keyboard.type('Silverado');
+  await pickByKeyboard('Color', 'Select Vehicle Color', 'Blue');
+  await tabTo(page, page.getByRole('textbox', { name: 'Year' }));
+  await page.keyboard.type('2021');
+
+  await pressOn(page, page.getByRole('button', { name: 'Add Vehicle' }));
+  const dialog = page.getByRole('alertdialog', { name: 'Vehicle Added' });
+  await expect(dialog).toBeVisible();
+  await pressOn(page, dialog.getByRole('button', { name: 'OK' }));
+  await expect(titleBar(page)).toHaveText('Vehicles');
+  await expect(page.getByRole('list', { name: 'Vehicles' }).getByRole('listitem')).toContainText(
+    'CHEV Silverado',
+  );
+});

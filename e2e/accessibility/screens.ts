@@ -56,6 +56,44 @@ async function moreTab(context: ScreenContext): Promise<Page> {
   return page;
 }
 
+async function vehiclesTab(context: ScreenContext, template = 'demo'): Promise<Page> {
+  const { page } = await context.signedInAs(template);
+  await page.getByRole('tab', { name: 'Vehicles' }).click();
+  await expect(page.getByRole('banner')).toHaveText('Vehicles');
+  return page;
+}
+
+/** The pick-list field with this label. */
+function vehicleField(page: Page, label: string) {
+  return page.getByRole('button', { name: new RegExp(`^${label} `) });
+}
+
+/** The details form of one of the demo account's vehicles: the car "RDL4821" unless told. */
+async function vehicleForm(context: ScreenContext, plate = 'RDL4821'): Promise<Page> {
+  const page = await vehiclesTab(context);
+  await page.getByRole('list', { name: 'Vehicles' }).getByRole('button', { name: plate }).click();
+  await expect(page.getByRole('banner')).toHaveText('Vehicle Details');
+  return page;
+}
+
+/** The form for a new vehicle, its rental period shown when `rental` is set. */
+async function addVehicleForm(context: ScreenContext, rental = false): Promise<Page> {
+  const page = await vehiclesTab(context, 'empty');
+  await page.getByRole('button', { name: 'Add Vehicle' }).click();
+  await expect(page.getByRole('banner')).toHaveText('Add Vehicle');
+  if (rental) {
+    await page.getByRole('switch', { name: 'Rental Vehicle' }).click();
+    await expect(vehicleField(page, 'Start Date')).toBeVisible();
+  }
+  return page;
+}
+
+/** Waits until the standard dialog with this text has opened. */
+async function dialogShown(page: Page, text: string | RegExp): Promise<void> {
+  const body = page.locator('.app-dialog__body', { hasText: text });
+  await expect(page.locator('ion-modal.app-dialog', { has: body })).toHaveClass(/show-modal/);
+}
+
 /** Every screen of the app and every dialog or sheet it opens. */
 export const SCREENS: readonly Screen[] = [
   {
@@ -223,6 +261,111 @@ export const SCREENS: readonly Screen[] = [
       const page = await moreTab(context);
       await page.getByRole('button', { name: /Reset App Data/ }).click();
       await expect(page.getByRole('button', { name: 'Reset', exact: true })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Vehicles, with a rental',
+    open: async (context) => {
+      const page = await vehiclesTab(context);
+      await expect(page.getByText(/^Rental until /)).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Vehicles, none on the account',
+    open: async (context) => {
+      const page = await vehiclesTab(context, 'empty');
+      await expect(page.getByRole('heading', { name: 'No Vehicles Found' })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Vehicles, loading',
+    open: async ({ openApp, service }) => {
+      const account = await service.newAccount('demo');
+      const page = await openApp();
+      // Home asks for the vehicles too: held from the sign-in on, the list is still loading on the tab.
+      await holdAnswers(page, 'VehicleInfo.php');
+      await signIn(page, account, { save: false });
+      await expect(page.getByText('Account Balance')).toBeVisible();
+      await page.getByRole('tab', { name: 'Vehicles' }).click();
+      await expect(page.getByRole('status', { name: 'Loading vehicles' })).toBeVisible();
+      return page;
+    },
+  },
+  { name: 'Vehicle details, a rental', open: (context) => vehicleForm(context, 'RNT5521') },
+  { name: 'Add Vehicle', open: (context) => addVehicleForm(context) },
+  {
+    name: 'Vehicle details, pick list',
+    open: async (context) => {
+      const page = await vehicleForm(context);
+      await vehicleField(page, 'Make').click();
+      const sheet = page.getByRole('listbox', { name: 'Select Vehicle Make' });
+      await expect(sheet.getByRole('option', { name: 'Honda' })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('ion-modal.pick-list-sheet')).toHaveClass(/show-modal/);
+      return page;
+    },
+  },
+  {
+    name: 'Add Vehicle, time list',
+    open: async (context) => {
+      const page = await addVehicleForm(context, true);
+      await vehicleField(page, 'Start Time').click();
+      await expect(page.getByRole('button', { name: '09:30 AM' })).toBeVisible();
+      await expect(page.locator('ion-modal.time-list-dialog')).toHaveClass(/show-modal/);
+      return page;
+    },
+  },
+  {
+    name: 'Add Vehicle, date picker',
+    open: async (context) => {
+      const page = await addVehicleForm(context, true);
+      await vehicleField(page, 'Start Date').click();
+      await expect(page.locator('ion-datetime')).toBeVisible();
+      await expect(page.locator('ion-modal.date-picker-modal')).toHaveClass(/show-modal/);
+      return page;
+    },
+  },
+  {
+    name: 'Add Vehicle, a choice missing',
+    open: async (context) => {
+      const page = await addVehicleForm(context);
+      await page.getByRole('textbox', { name: 'License Plate Number' }).fill('RNT 7001');
+      await page.getByRole('textbox', { name: 'Model' }).fill('Corolla');
+      await page.getByRole('textbox', { name: 'Year' }).fill('2024');
+      await page.getByRole('button', { name: 'Add Vehicle' }).click();
+      await dialogShown(page, 'Please select a Plate Type');
+      return page;
+    },
+  },
+  {
+    name: 'Vehicle details, updated',
+    open: async (context) => {
+      const page = await vehicleForm(context);
+      await page.getByRole('textbox', { name: 'Model' }).fill('Accord');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await dialogShown(page, 'Vehicle Updated');
+      return page;
+    },
+  },
+  {
+    name: 'Vehicle details, confirm delete',
+    open: async (context) => {
+      const page = await vehicleForm(context);
+      await page.getByRole('button', { name: 'Delete Vehicle' }).click();
+      await dialogShown(page, 'Confirm Delete');
+      return page;
+    },
+  },
+  {
+    name: 'Vehicle details, saving',
+    open: async (context) => {
+      const page = await vehicleForm(context);
+      await holdAnswers(page, 'EditVehicle.php');
+      await page.getByRole('textbox', { name: 'Model' }).fill('Accord');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await dialogShown(page, 'Saving Changes...');
       return page;
     },
   },

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { DialogHandle, DialogOutcome, ShownDialog } from '../../utils/DialogHandle.ts';
+import { nameModalDialog } from './ariaRepairs.ts';
 import './DialogHost.css';
 
 /**
@@ -68,6 +69,11 @@ export function DialogHost({ handle }: { handle: DialogHandle }) {
       className={`app-dialog app-dialog--${look?.tone ?? 'error'}`}
       isOpen={isOpen}
       backdropDismiss={look?.dismissible ?? true}
+      // The overlay's own dialog carries the name of the dialog it shows.
+      onWillPresent={(event) => {
+        const next = handle.dialog;
+        if (next !== undefined) nameModalDialog(event.target, dialogName(next));
+      }}
       onDidDismiss={onDidDismiss}
     >
       {drawn !== undefined && look !== undefined && <DialogBody shown={drawn} look={look} onClose={close} />}
@@ -95,6 +101,11 @@ function lookOf(shown: ShownDialog): Look {
     case 'progress':
       return { tone: 'progress', icon: undefined, title: undefined, dismissible: false };
   }
+}
+
+/** What a screen reader calls the dialog: its title, or the progress dialog's text. */
+function dialogName(shown: ShownDialog): string {
+  return shown.spec.kind === 'progress' ? shown.spec.text : (lookOf(shown).title ?? '');
 }
 
 function DialogBody({

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import type { NameValueItem } from '../../models/NameValueItem.ts';
+import { nameModalDialog } from '../common/ariaRepairs.ts';
 import { SelectionBottomSheet } from './SelectionBottomSheet.tsx';
 import './PickListSheet.css';
 
@@ -39,6 +40,7 @@ export function PickListSheet({ open, onClosed }: { open: PickList | undefined; 
       initialBreakpoint={INITIAL}
       expandToScroll={false}
       handle
+      onWillPresent={(event) => nameModalDialog(event.target, shown?.title ?? '')}
       onIonBreakpointDidChange={(event) => setBreakpoint(event.detail.breakpoint)}
       onDidDismiss={onClosed}
     >

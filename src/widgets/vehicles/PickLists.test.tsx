@@ -56,7 +56,8 @@ describe('SelectableFieldWidget', () => {
     await field.click({ force: true });
     expect(onTap).not.toHaveBeenCalled();
     const element = field.element();
-    expect(getComputedStyle(element).backgroundColor).toBe('rgb(238, 238, 238)');
+    // The light theme's muted background, #ECEFF1.
+    expect(getComputedStyle(element).backgroundColor).toBe('rgb(236, 239, 241)');
     expect(element.querySelector('ion-icon')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
+import { nameModalDialog } from '../common/ariaRepairs.ts';
 import { formatTime, HALF_HOURS, type TimeOfDay } from './vehicleFormRules.ts';
 import '../common/DialogHost.css';
 import './TimeListDialog.css';
@@ -25,6 +26,7 @@ export function TimeListDialog({
     <IonModal
       className="app-dialog time-list-dialog"
       isOpen={title !== undefined && !closing}
+      onWillPresent={(event) => nameModalDialog(event.target, title ?? shownTitle ?? '')}
       onDidDismiss={onClosed}
     >
       <div className="app-dialog__body" role="dialog" aria-modal="true" aria-label={shownTitle}>

@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { add, arrowBack, saveOutline, trashOutline } from 'ionicons/icons';
@@ -22,6 +21,7 @@ import { UsStates } from '../../utils/UsStates.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useIsMounted } from '../bridge/useIsMounted.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
+import { AppTitle } from '../common/AppTitle.tsx';
 import { DialogHost } from '../common/DialogHost.tsx';
 import { useDialogHandle } from '../common/useDialogHandle.ts';
 import { DatePickerModal } from '../activity/DatePickerModal.tsx';
@@ -293,7 +293,7 @@ export function VehicleDetailsWidget({ vehicle, isAddMode, onBack }: VehicleDeta
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{isAddMode ? 'Add Vehicle' : 'Vehicle Details'}</IonTitle>
+          <AppTitle>{isAddMode ? 'Add Vehicle' : 'Vehicle Details'}</AppTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content} className="vehicle-details">

@@ -30,25 +30,27 @@ export function VehicleItemWidget({
       className="vehicle-item"
       onClick={() => onVehicleSelected({ vehicle, isAddMode: false })}
     >
-      <span className="vehicle-item__main">
-        {isRental ? (
-          <span className="vehicle-item__line vehicle-item__line--rental">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
-            <span>{rentalText(vehicle)}</span>
+      <span className="vehicle-item__body">
+        <span className="vehicle-item__main">
+          {isRental ? (
+            <span className="vehicle-item__line vehicle-item__line--rental">
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <span>{rentalText(vehicle)}</span>
+            </span>
+          ) : (
+            <span className="vehicle-item__line">
+              {kind !== undefined && <IonIcon icon={informationCircleOutline} aria-hidden="true" />}
+              <span>{kind ?? ''}</span>
+            </span>
+          )}
+          <span className="vehicle-item__name">
+            {vehicle.vehicleMake} {vehicle.vehicleModel}
           </span>
-        ) : (
-          <span className="vehicle-item__line">
-            {kind !== undefined && <IonIcon icon={informationCircleOutline} aria-hidden="true" />}
-            <span>{kind ?? ''}</span>
-          </span>
-        )}
-        <span className="vehicle-item__name">
-          {vehicle.vehicleMake} {vehicle.vehicleModel}
         </span>
-      </span>
-      <span className="vehicle-item__plate-column">
-        <span className="vehicle-item__state">{vehicle.state}</span>
-        <span className="vehicle-item__plate">{vehicle.plate.toUpperCase()}</span>
+        <span className="vehicle-item__plate-column">
+          <span className="vehicle-item__state">{vehicle.state}</span>
+          <span className="vehicle-item__plate">{vehicle.plate.toUpperCase()}</span>
+        </span>
       </span>
       <IonIcon className="vehicle-item__chevron" icon={chevronForward} aria-hidden="true" />
     </button>

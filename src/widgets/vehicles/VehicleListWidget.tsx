@@ -35,7 +35,7 @@ export function VehicleListWidget({ onVehicleSelected }: { onVehicleSelected: On
   if (state.isLoading) {
     body = (
       <div className="vehicle-list__centre" role="status" aria-label="Loading vehicles">
-        <IonSpinner />
+        <IonSpinner aria-hidden="true" />
       </div>
     );
   } else if (state.error !== undefined) {
