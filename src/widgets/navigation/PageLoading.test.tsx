@@ -1,3 +1,4 @@
+import '../../theme/variables.css';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setUpIonicShell } from '../common/ionicShell.ts';
