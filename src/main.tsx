@@ -1,3 +1,5 @@
+// First: starts slow device work before the rest of the code is evaluated.
+import './startEarly.ts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';

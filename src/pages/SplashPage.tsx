@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { useEntry } from '../widgets/bridge/useEntry.ts';
@@ -22,8 +22,10 @@ export function SplashPage() {
   // Set once this page has replaced itself: later changes of the notifier are no longer its business.
   const left = useRef(false);
 
-  // The listener comes first, so it also sees the state changes of the check's own sign-in.
-  useEffect(() => {
+  // Both run as soon as the page is in the document, before it is first painted: the check waits on the
+  // secure store and then the network, so it starts at once rather than a frame later. The listener comes
+  // first, so it also sees the state changes of the check's own sign-in.
+  useLayoutEffect(() => {
     return mainInfoNotifier.addListener(() => {
       if (!isMounted() || left.current) return;
       const { error, mainInfo } = mainInfoNotifier.state;
@@ -37,7 +39,7 @@ export function SplashPage() {
     });
   }, [mainInfoNotifier, navigator, isMounted]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (checkStarted.current) return;
     checkStarted.current = true;
 

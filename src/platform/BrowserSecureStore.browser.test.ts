@@ -1,7 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserSecureStore } from './BrowserSecureStore.ts';
 
+function deleteKeyDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deletion = indexedDB.deleteDatabase('roadlyn-secure-store');
+    deletion.onsuccess = () => resolve();
+    deletion.onerror = () => reject(deletion.error ?? new Error('not deleted'));
+  });
+}
+
 describe('BrowserSecureStore', () => {
+  it.each([
+    { title: 'opened early', early: true },
+    { title: 'opened by the store itself', early: false },
+  ])('keeps the key of a fresh profile for the next page load ($title)', async ({ early }) => {
+    await deleteKeyDatabase();
+    localStorage.clear();
+    if (early) BrowserSecureStore.openEarly();
+    const secret = 'Zm9yIHRoZSBuZXh0IHBhZ2UgbG9hZCBvbmx5IQAAAAA=';
+    await new BrowserSecureStore().write('MASTER', secret);
+    // The next load of the page: an instance of its own opens the database that now exists.
+    expect(await new BrowserSecureStore().read('MASTER')).toBe(secret);
+  });
+
   it('keeps values readable across instances but never in the clear', async () => {
     const secret = 'q9cY1w0n8f0hVx2m0pXy7Zk3r4s5t6u7v8w9x0y1z2A=';
     await new BrowserSecureStore().write('MASTER', secret);

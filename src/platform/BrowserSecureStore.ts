@@ -25,6 +25,59 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** The opened key database, with the wrapping key it held (or was given) when it opened. */
+interface KeyDatabase {
+  readonly db: IDBDatabase;
+  readonly key: CryptoKey | undefined;
+}
+
+function generateWrappingKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
+/**
+ * Opens the key database and reads its wrapping key. A key is made while the database opens: when the
+ * database is new, the upgrade that creates its store also stores that key, so a fresh install has its key
+ * as soon as the database is open, with no second transaction.
+ */
+function openKeyDatabase(): Promise<KeyDatabase> {
+  let madeKey: CryptoKey | undefined;
+  generateWrappingKey().then(
+    (key) => (madeKey = key),
+    () => {},
+  );
+  return new Promise<KeyDatabase>((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    let storedInUpgrade: CryptoKey | undefined;
+    open.onupgradeneeded = () => {
+      const store = open.result.createObjectStore(KEY_STORE);
+      if (madeKey === undefined) return;
+      const put = store.put(madeKey, WRAPPING_KEY_ID);
+      storedInUpgrade = madeKey;
+      // Not stored after all: the key is made later, as when none was ready.
+      put.onerror = (event) => {
+        event.preventDefault();
+        storedInUpgrade = undefined;
+      };
+    };
+    // The upgrade has committed by now: a key it stored is on disk.
+    open.onsuccess = () => {
+      const db = open.result;
+      // Another page that upgrades or deletes the database is not held up by this one.
+      db.onversionchange = () => db.close();
+      if (storedInUpgrade) return resolve({ db, key: storedInUpgrade });
+      request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(WRAPPING_KEY_ID)).then(
+        (existing: unknown) => resolve({ db, key: existing instanceof CryptoKey ? existing : undefined }),
+        reject,
+      );
+    };
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
+  });
+}
+
+/** Opened by `openEarly` before the first instance is made; the first instance takes it over. */
+let openedEarly: Promise<KeyDatabase> | undefined;
+
 /**
  * A browser has no keychain. Values are kept in localStorage, sealed with AES-GCM under a key that the
  * browser generated as non-extractable and keeps in IndexedDB: page script can use it but never read its
@@ -32,28 +85,36 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  */
 export class BrowserSecureStore implements SecureStore {
   private _key: Promise<CryptoKey> | undefined;
-  private readonly _database: Promise<IDBDatabase>;
+  private readonly _database: Promise<KeyDatabase>;
+
+  /**
+   * Starts opening the key database (and reading or making its key) at once. Opening is the slow part of
+   * the first use: on a fresh profile it takes a few hundred milliseconds, which this lets pass while the
+   * app's code is still being evaluated.
+   */
+  static openEarly(): void {
+    openedEarly ??= openKeyDatabase();
+    // A failure shows when the key is first needed.
+    openedEarly.catch(() => {});
+  }
 
   constructor(private readonly _storage: Storage = localStorage) {
-    // Opening the database is the slow part of the first use, so it starts at once, in the background.
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(KEY_STORE);
-    this._database = request(open);
+    this._database = openedEarly ?? openKeyDatabase();
+    openedEarly = undefined;
     // A failure shows when the key is first needed.
     this._database.catch(() => {});
   }
 
   private _wrappingKey(): Promise<CryptoKey> {
     this._key ??= (async () => {
-      const db = await this._database;
+      const { db, key: keyAtOpening } = await this._database;
+      if (keyAtOpening) return keyAtOpening;
+      // Another instance may have stored one since this one opened.
       const existing: unknown = await request(
         db.transaction(KEY_STORE).objectStore(KEY_STORE).get(WRAPPING_KEY_ID),
       );
       if (existing instanceof CryptoKey) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const key = await generateWrappingKey();
       await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, WRAPPING_KEY_ID));
       return key;
     })();

@@ -3,6 +3,7 @@ import { BrowserBackButton } from './BrowserBackButton.ts';
 import { BrowserFileExporter } from './BrowserFileExporter.ts';
 import { BrowserLegacyDatabase } from './BrowserLegacyDatabase.ts';
 import { BrowserOrientationLock } from './BrowserOrientationLock.ts';
+import { BrowserPreferenceBackend } from './BrowserPreferenceBackend.ts';
 import { BrowserSecureStore } from './BrowserSecureStore.ts';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher.ts';
 import { BuildAppInfoSource } from './BuildAppInfoSource.ts';
@@ -40,9 +41,8 @@ export class PlatformFactory {
 
   static browser(): Platform {
     return {
-      // Capacitor Preferences' web build is localStorage under "CapacitorStorage.", the same layout the
-      // phone's WebView would show.
-      preferences: new CapacitorPreferenceBackend(),
+      // localStorage under "CapacitorStorage.", as Capacitor Preferences' web build keeps it.
+      preferences: new BrowserPreferenceBackend(),
       secureStore: new BrowserSecureStore(),
       legacyDatabase: new BrowserLegacyDatabase(),
       appInfo: new BuildAppInfoSource({
