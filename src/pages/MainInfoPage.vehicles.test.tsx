@@ -20,7 +20,7 @@ async function signedIn(template: string) {
   });
   await renderApp({ prepare: storedCredentials(account.username, account.password) });
   await expect.element(page.getByText('Recent Transactions')).toBeVisible();
-  await expect.poll(() => vehicleLoads(account.username)).toBe(1);
+  await expect.poll(() => vehicleLoads(account.username), { timeout: 15_000 }).toBe(1);
   return account;
 }
 

@@ -56,25 +56,31 @@ export function SelectionBottomSheet({
     return () => observer.disconnect();
   }, []);
 
-  // Once, after the first frame: bring the current choice to the middle of the list's viewport (the sheet sizes
-  // the list to its visible part, and a transform of the sheet sliding in does not change the viewport's height).
+  // Once, as soon as the list has its size (under load the sheet may not be laid out by the first frame): bring
+  // the current choice to the middle of the list's viewport (the sheet sizes the list to its visible part, and a
+  // transform of the sheet sliding in does not change the viewport's height).
+  const centred = useRef(false);
+  const stopCentring = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     const element = list.current;
-    if (selectedValue === undefined || !element) return;
+    if (centred.current || viewport === 0 || selectedValue === undefined || !element) return;
     const index = items.findIndex((item) => isSelectedEntry(item, selectedValue));
     if (index < 0) return;
-    let stop: (() => void) | undefined;
+    centred.current = true;
     const frame = requestAnimationFrame(() => {
       const maxOffset = element.scrollHeight - element.clientHeight;
-      stop = animateScrollTop(element, centredOffset(index, element.clientHeight, maxOffset), 300);
+      stopCentring.current = animateScrollTop(
+        element,
+        centredOffset(index, element.clientHeight, maxOffset),
+        300,
+      );
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      stop?.();
-    };
-    // The scroll happens once per opening of the sheet.
+    stopCentring.current = () => cancelAnimationFrame(frame);
+    // The scroll happens once per opening of the sheet, when the list first has a height.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [viewport]);
+  // A later change of size does not stop the scroll; closing the sheet does.
+  useEffect(() => () => stopCentring.current?.(), []);
 
   const height = viewport || window.innerHeight;
   const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
