@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { DialogHandle, DialogOutcome, ShownDialog } from '../../utils/DialogHandle.ts';
+import { nameModalDialog } from './ariaRepairs.ts';
 import './DialogHost.css';
 
 /**
@@ -53,12 +54,21 @@ export function DialogHost({ handle }: { handle: DialogHandle }) {
   };
 
   const look = drawn === undefined ? undefined : lookOf(drawn);
+  // The overlay's own dialog is named as the one it holds, also when a dialog replaces another in place.
+  const name = drawn === undefined ? undefined : nameOf(drawn);
+  useEffect(() => {
+    if (name !== undefined) nameModalDialog(modal.current, name);
+  }, [name]);
   return (
     <IonModal
       ref={modal}
       className={`app-dialog app-dialog--${look?.tone ?? 'error'}`}
       isOpen={shown !== undefined && !shown.closing}
       backdropDismiss={look?.dismissible ?? true}
+      onWillPresent={(event) => {
+        const presented = handle.dialog;
+        if (presented !== undefined) nameModalDialog(event.target, nameOf(presented));
+      }}
       onDidDismiss={onDidDismiss}
     >
       {drawn !== undefined && look !== undefined && <DialogBody shown={drawn} look={look} onClose={close} />}
@@ -86,6 +96,11 @@ function lookOf(shown: ShownDialog): Look {
     case 'progress':
       return { tone: 'progress', icon: undefined, title: undefined, dismissible: false };
   }
+}
+
+/** What a dialog is called: its title, or the progress dialog's text. */
+function nameOf(shown: ShownDialog): string {
+  return shown.spec.kind === 'progress' ? shown.spec.text : (lookOf(shown).title ?? '');
 }
 
 function DialogBody({
