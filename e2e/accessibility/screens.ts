@@ -41,6 +41,8 @@ async function activityWithResults(context: ScreenContext): Promise<Page> {
   await page.getByRole('tab', { name: 'Activity' }).click();
   await page.getByRole('button', { name: 'Search Transactions' }).click();
   await expect(page.getByRole('list', { name: 'Transactions' }).getByRole('listitem').first()).toBeVisible();
+  // The summary comes in a chunk of its own: the page has its final layout once it is drawn.
+  await expect(page.getByRole('region', { name: 'Summary' })).toBeVisible();
   return page;
 }
 
