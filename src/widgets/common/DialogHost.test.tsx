@@ -109,22 +109,6 @@ describe('DialogUtils over a DialogHost', () => {
     expect(page.getByText('Adding Vehicle...').query()).toBeNull();
   });
 
-  it('names the overlay around each dialog after it, also when one replaces another in place', async () => {
-    const handle = await showHost();
-    const overlayName = () =>
-      document.querySelector('ion-modal.app-dialog')?.shadowRoot?.querySelector("[role='dialog']")?.ariaLabel;
-    DialogUtils.showProgressDialog(handle, 'Processing Payment...');
-    await expect.element(page.getByText('Processing Payment...')).toBeVisible();
-    expect(overlayName()).toBe('Processing Payment...');
-    await DialogUtils.closeProgressDialog(handle);
-    DialogUtils.showErrorDialog(handle, 'Payment Failed', 'Network error: 500');
-    await expect.element(page.getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
-    expect(overlayName()).toBe('Payment Failed');
-    DialogUtils.showSuccessDialog(handle, 'Payment Successful', 'Done.', () => {});
-    await expect.element(page.getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
-    await vi.waitFor(() => expect(overlayName()).toBe('Payment Successful'));
-  });
-
   it('leaves no dialog behind when its page goes away while it shows', async () => {
     const handle = new DialogHandle();
     const tree = (withHost: boolean) => (
@@ -147,5 +131,21 @@ describe('DialogUtils over a DialogHost', () => {
     DialogUtils.showProgressDialog(handle, 'Saving Changes...');
     await DialogUtils.closeProgressDialog(handle);
     expect(handle.dialog).toBeUndefined();
+  });
+
+  it('names the overlay around each dialog after it, also when one replaces another in place', async () => {
+    const handle = await showHost();
+    const overlayName = () =>
+      document.querySelector('ion-modal.app-dialog')?.shadowRoot?.querySelector("[role='dialog']")?.ariaLabel;
+    DialogUtils.showProgressDialog(handle, 'Processing Payment...');
+    await expect.element(page.getByText('Processing Payment...')).toBeVisible();
+    expect(overlayName()).toBe('Processing Payment...');
+    await DialogUtils.closeProgressDialog(handle);
+    DialogUtils.showErrorDialog(handle, 'Payment Failed', 'Network error: 500');
+    await expect.element(page.getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
+    expect(overlayName()).toBe('Payment Failed');
+    DialogUtils.showSuccessDialog(handle, 'Payment Successful', 'Done.', () => {});
+    await expect.element(page.getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+    await vi.waitFor(() => expect(overlayName()).toBe('Payment Successful'));
   });
 });
