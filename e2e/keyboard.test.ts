@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PAYMENT, aCard, dialog, field, submitButton } from './addFundsSteps.ts';
 import { expect, test, type Account } from './fixtures.ts';
 import { pressOn, showsFocusRing, tabTo } from './keyboard.ts';
 import { passwordField, saveChoice, titleBar, usernameField } from './signInSteps.ts';
@@ -112,4 +113,74 @@ test('a new vehicle filled in through its fields and pick lists and added, by ke
   await expect(page.getByRole('list', { name: 'Vehicles' }).getByRole('listitem')).toContainText(
     'CHEV Silverado',
   );
+});
+
+test('the add-funds form filled, its fee explained and the payment made, by keyboard alone', async ({
+  signedInAs,
+  service,
+}) => {
+  const { page, account } = await signedInAs('demo');
+  const card = aCard();
+  await pressOn(page, page.getByRole('tab', { name: 'Add Funds' }));
+  await expect(page.locator('ion-select')).toHaveCount(2);
+
+  await pressOn(page, page.getByRole('button', { name: /processing fee$/ }));
+  const fee = dialog(page, 'Processing Fee');
+  await expect(fee).toBeVisible();
+  await pressOn(page, fee.getByRole('button', { name: 'OK' }));
+  await expect(fee).toHaveCount(0);
+
+  const typeIn = async (label: string, text: string) => {
+    await tabTo(page, field(page, label));
+    expect(await showsFocusRing(page)).toBe(true);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text);
+  };
+  await typeIn('Amount $', card.amount);
+  await typeIn('Card Number', card.cardNumber);
+  // The drop-down opens on Space; in its list the arrow keys choose, and Enter on "OK" takes the choice.
+  await pressOn(page, page.locator('ion-select', { hasText: 'Card Type' }), 'Space');
+  const choices = page.locator('ion-alert.select-alert');
+  await expect(choices.getByRole('radio').first()).toHaveAccessibleName('Visa');
+  await pressOn(page, choices.getByRole('radio').first(), 'ArrowDown');
+  await expect(choices.getByRole('radio', { name: 'MasterCard' })).toBeFocused();
+  expect(await showsFocusRing(page)).toBe(true);
+  await expect(choices.getByRole('radio', { name: 'MasterCard' })).toBeChecked();
+  await pressOn(page, choices.getByRole('button', { name: 'OK' }));
+  await expect(choices).toHaveCount(0);
+  await expect(page.locator('ion-select', { hasText: 'Card Type' })).toContainText('MasterCard');
+  await typeIn('Expiry Date', card.expiry);
+  await typeIn('CVV2', card.cvv);
+  await typeIn('Cardholder Name', card.name);
+  await typeIn('Address 1', card.address1);
+  await typeIn('City', card.city);
+  await typeIn('ZIP', card.zip);
+  await typeIn('E-mail', card.email);
+
+  await pressOn(page, submitButton(page));
+  const confirmation = dialog(page, 'Payment Confirmation');
+  await expect(confirmation).toBeVisible();
+  await pressOn(page, confirmation.getByRole('button', { name: 'Add Funds' }));
+  const success = dialog(page, 'Payment Successful');
+  await expect(success).toBeVisible();
+  await pressOn(page, success.getByRole('button', { name: 'OK' }));
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  expect((await service.requests(account.username))[PAYMENT]).toBe(1);
+});
+
+test('each page of the More tab opened and left by keyboard alone', async ({ signedInAs }) => {
+  const { page } = await signedInAs('demo');
+  await pressOn(page, page.getByRole('tab', { name: 'More' }));
+  await expect(titleBar(page)).toHaveText('More');
+  for (const [entry, shown] of [
+    ['Transponders', 'ID: 0041278311'],
+    ['Auto Payments', 'Renée Avery'],
+    ['About', 'Quillmore, LLC'],
+  ] as const) {
+    await pressOn(page, page.getByRole('button', { name: new RegExp(`^${entry}`) }));
+    await expect(titleBar(page)).toHaveText(entry);
+    await expect(page.getByText(shown)).toBeVisible();
+    await pressOn(page, page.getByRole('button', { name: 'Back' }));
+    await expect(titleBar(page)).toHaveText('More');
+  }
 });

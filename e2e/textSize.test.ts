@@ -14,6 +14,7 @@ test.describe('texts at twice their size, 390 px wide', () => {
       const shown = await screen.open({ service, openApp, signedInAs });
       expect(await textLayoutProblems(shown)).toEqual([]);
       await enlargeText(shown);
+      await screen.showEnlarged?.(shown);
       expect(await textLayoutProblems(shown)).toEqual([]);
     });
   }

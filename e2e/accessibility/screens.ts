@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type Account, type ServiceControl } from '../fixtures.ts';
-import { signIn } from '../signInSteps.ts';
+import { PAYMENT, aCard, dialog, fillForm, openAddFunds, submitButton, typeInto } from '../addFundsSteps.ts';
+import { signIn, titleBar } from '../signInSteps.ts';
 import { holdAnswers } from './holdAnswers.ts';
 
 export interface ScreenContext {
@@ -13,6 +14,8 @@ export interface ScreenContext {
 export interface Screen {
   name: string;
   open: (context: ScreenContext) => Promise<Page>;
+  /** Brings a part of the screen into view once its texts are enlarged, for the text size check. */
+  showEnlarged?: (page: Page) => Promise<void>;
 }
 
 /** Drags the page down from near its top, as a finger pulling to refresh. */
@@ -38,6 +41,8 @@ async function activityWithResults(context: ScreenContext): Promise<Page> {
   await page.getByRole('tab', { name: 'Activity' }).click();
   await page.getByRole('button', { name: 'Search Transactions' }).click();
   await expect(page.getByRole('list', { name: 'Transactions' }).getByRole('listitem').first()).toBeVisible();
+  // The summary comes in a chunk of its own: the page has its final layout once it is drawn.
+  await expect(page.getByRole('region', { name: 'Summary' })).toBeVisible();
   return page;
 }
 
@@ -92,6 +97,46 @@ async function addVehicleForm(context: ScreenContext, rental = false): Promise<P
 async function dialogShown(page: Page, text: string | RegExp): Promise<void> {
   const body = page.locator('.app-dialog__body', { hasText: text });
   await expect(page.locator('ion-modal.app-dialog', { has: body })).toHaveClass(/show-modal/);
+}
+
+async function addFunds(context: ScreenContext): Promise<Page> {
+  const page = await home(context);
+  await openAddFunds(page);
+  return page;
+}
+
+/** The Add Funds tab with a complete form, its submit pressed: the confirmation is open. */
+async function paymentConfirmation(context: ScreenContext, amount = '50'): Promise<Page> {
+  const page = await addFunds(context);
+  await fillForm(page, aCard({ amount }));
+  await submitButton(page).click();
+  await expect(dialog(page, 'Payment Confirmation')).toBeVisible();
+  return page;
+}
+
+async function confirmPayment(page: Page): Promise<void> {
+  await dialog(page, 'Payment Confirmation').getByRole('button', { name: 'Add Funds' }).click();
+}
+
+/** A page of the More tab, loaded. */
+async function morePage(context: ScreenContext, entry: string, shown: string, template = 'demo') {
+  const { page } = await context.signedInAs(template);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+  await expect(titleBar(page)).toHaveText(entry);
+  await expect(page.getByText(shown).first()).toBeVisible();
+  return page;
+}
+
+/** Activity after a search of the default range, with the summary drawn. */
+async function activityWithSummary(context: ScreenContext, template: string): Promise<Page> {
+  const page = await home(context, template);
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await page.getByRole('button', { name: 'Search Transactions' }).click();
+  const summary = page.getByRole('region', { name: 'Summary' });
+  await expect(summary.getByRole('table', { name: 'By plaza' })).toBeVisible();
+  await expect(summary.locator('.ct-bar').first()).toBeAttached();
+  return page;
 }
 
 /** Every screen of the app and every dialog or sheet it opens. */
@@ -161,6 +206,15 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'Home', open: (context) => home(context) },
   { name: 'Home, low balance', open: (context) => home(context, 'lowbalance') },
+  {
+    name: 'Home, account health',
+    open: async (context) => {
+      const page = await home(context, 'attention');
+      const health = page.getByRole('region', { name: 'Needs attention' });
+      await expect(health.getByRole('listitem')).toHaveCount(5);
+      return page;
+    },
+  },
   {
     name: 'Home, refreshing',
     open: async (context) => {
@@ -254,7 +308,131 @@ export const SCREENS: readonly Screen[] = [
       return page;
     },
   },
+  {
+    name: 'Activity, summary and export',
+    open: async (context) => {
+      const page = await activityWithSummary(context, 'demo');
+      const summary = page.getByRole('region', { name: 'Summary' });
+      await summary.getByRole('button', { name: 'Export CSV' }).click();
+      await expect(summary.getByRole('status')).toHaveText(/^Saved /);
+      return page;
+    },
+  },
+  {
+    name: 'Activity, summary tables',
+    open: (context) => activityWithSummary(context, 'demo'),
+    // The longest name of a plaza in the demo account.
+    showEnlarged: (page) =>
+      page.getByRole('rowheader', { name: 'Lakeshore Interchange' }).scrollIntoViewIfNeeded(),
+  },
+  { name: 'Activity, summary of a fleet', open: (context) => activityWithSummary(context, 'fleet') },
+  { name: 'Add Funds', open: addFunds },
+  {
+    name: 'Add Funds, field errors',
+    open: async (context) => {
+      const page = await addFunds(context);
+      await typeInto(page, 'Amount $', '');
+      await submitButton(page).click();
+      await expect(page.getByText('Please enter card number')).toBeVisible();
+      await expect(page.getByText('Please fix the highlighted fields.')).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Add Funds, card type drop-down',
+    open: async (context) => {
+      const page = await addFunds(context);
+      await page.locator('ion-select', { hasText: 'Card Type' }).click();
+      await expect(page.getByRole('radio', { name: 'Visa', exact: true })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Add Funds, processing fee dialog',
+    open: async (context) => {
+      const page = await addFunds(context);
+      await page.getByRole('button', { name: /processing fee$/ }).click();
+      await expect(dialog(page, 'Processing Fee')).toBeVisible();
+      return page;
+    },
+  },
+  { name: 'Add Funds, payment confirmation', open: (context) => paymentConfirmation(context) },
+  {
+    name: 'Add Funds, processing the payment',
+    open: async (context) => {
+      const page = await paymentConfirmation(context);
+      await holdAnswers(page, PAYMENT);
+      await confirmPayment(page);
+      await expect(page.getByRole('status').getByText('Processing Payment...')).toBeVisible();
+      await expect(submitButton(page)).toContainText('Processing...');
+      return page;
+    },
+  },
+  {
+    name: 'Add Funds, payment successful',
+    open: async (context) => {
+      const page = await paymentConfirmation(context);
+      await confirmPayment(page);
+      await expect(dialog(page, 'Payment Successful')).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Add Funds, payment failed',
+    open: async (context) => {
+      const page = await paymentConfirmation(context, '20000');
+      await confirmPayment(page);
+      await expect(dialog(page, 'Payment Failed')).toContainText('The amount must be from');
+      return page;
+    },
+  },
   { name: 'More', open: moreTab },
+  {
+    name: 'More, Transponders',
+    open: (context) => morePage(context, 'Transponders', 'ID: 0041278311'),
+  },
+  {
+    name: 'More, Transponders loading',
+    open: async (context) => {
+      const page = await home(context);
+      await page.getByRole('tab', { name: 'More' }).click();
+      await holdAnswers(page, 'TransponderInfo.php');
+      await page.getByRole('button', { name: /^Transponders/ }).click();
+      await expect(page.getByRole('progressbar', { name: 'Loading transponders' })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'More, Transponders, none',
+    open: (context) => morePage(context, 'Transponders', 'No Transponders Found', 'empty'),
+  },
+  {
+    name: 'More, Auto Payments',
+    open: (context) => morePage(context, 'Auto Payments', 'Renée Avery'),
+  },
+  {
+    name: 'More, Auto Payments, none',
+    open: (context) => morePage(context, 'Auto Payments', 'No Auto Payment Info Found', 'lowbalance'),
+  },
+  {
+    name: 'More, Auto Payments, failed to load',
+    open: async ({ service, openApp }) => {
+      const account = await service.newAccount('demo');
+      // Home's account health and the page each ask once; both fail.
+      await service.fault({
+        username: account.username,
+        endpoint: 'GetAutoPaymentInfo.php',
+        fault: { kind: 'status', status: 503 },
+      });
+      const page = await openApp();
+      await signIn(page, account, { save: false });
+      await page.getByRole('tab', { name: 'More' }).click();
+      await page.getByRole('button', { name: /^Auto Payments/ }).click();
+      await expect(page.getByRole('heading', { name: 'Error loading auto payment info' })).toBeVisible();
+      return page;
+    },
+  },
+  { name: 'More, About', open: (context) => morePage(context, 'About', 'Quillmore, LLC') },
   {
     name: 'More, reset dialog',
     open: async (context) => {

@@ -57,19 +57,22 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
 
     /** Elements drawn over the page by design: texts in them may lie over the page's texts. */
     const LAYERS = 'ion-toast, ion-modal, ion-popover, ion-alert, ion-loading, ion-action-sheet';
+    // Inside every scrolling area around it: a table that scrolls sideways within a scrolled page is seen
+    // only where both show it.
     const inScrolledView = (node: Node, rects: DOMRect[]) => {
       for (let box = composedParent(node); box; box = composedParent(box)) {
         const style = getComputedStyle(box);
         if (!['auto', 'scroll'].includes(style.overflowY) && !['auto', 'scroll'].includes(style.overflowX))
           continue;
         const frame = box.getBoundingClientRect();
-        return rects.every(
+        const inFrame = rects.every(
           (rect) =>
             rect.top >= frame.top - 1 &&
             rect.bottom <= frame.bottom + 1 &&
             rect.left >= frame.left - 1 &&
             rect.right <= frame.right + 1,
         );
+        if (!inFrame) return false;
       }
       return true;
     };
@@ -122,9 +125,11 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
             break;
           }
         }
-        let offset = 0;
-        for (const word of content.split(/(\s+)/)) {
-          if (word.trim().length > 1) {
+        // A line may end after a hyphen ("HWY 7-" and "North"): each part counts as a word of its own.
+        for (const match of content.matchAll(/[^\s-]+-?|-/g)) {
+          const word = match[0];
+          const offset = match.index;
+          if (word.length > 1) {
             const wordRange = document.createRange();
             wordRange.setStart(node, offset);
             wordRange.setEnd(node, offset + word.length);
@@ -136,7 +141,6 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
               problems.push(`"${word}" is broken across lines`);
             }
           }
-          offset += word.length;
         }
       }
     };

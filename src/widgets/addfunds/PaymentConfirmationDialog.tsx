@@ -1,5 +1,5 @@
 import { IonAlert, type AlertButton, type AlertInput } from '@ionic/react';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import './PaymentDialogs.css';
 
 export interface PaymentConfirmationDialogProps {
@@ -13,10 +13,19 @@ export interface PaymentConfirmationDialogProps {
 }
 
 const HIDE = 'hide';
-// Kept the same object across drawings, so that the box keeps what the user made of it.
-const INPUTS: AlertInput[] = [
-  { type: 'checkbox', label: "Don't show this again", value: HIDE, checked: true },
-];
+const NO_INPUTS: AlertInput[] = [];
+
+/**
+ * The "Don't show this again" box, one object for the dialog's life, so that the box keeps what the user made
+ * of it from one opening to the next.
+ */
+function hideBox(): AlertInput[] {
+  const box: AlertInput = { type: 'checkbox', label: "Don't show this again", value: HIDE, checked: true };
+  box.handler = (input) => {
+    box.checked = input.checked === true;
+  };
+  return [box];
+}
 
 /** Asks the user to acknowledge the processing fee; a tap outside does not close it. */
 export function PaymentConfirmationDialog({
@@ -30,6 +39,23 @@ export function PaymentConfirmationDialog({
     latest.current = { onConfirm, onDismissed };
   });
   const confirmed = useRef(false);
+  const [box] = useState(hideBox);
+  // An alert with a box swallows the Enter key in the whole page, shown or not: the box is there only while
+  // the dialog is.
+  const [presented, setPresented] = useState(false);
+  // For the same reason Enter does not press the dialog's buttons by itself: it is done here.
+  useEffect(() => {
+    if (!presented) return undefined;
+    const pressButton = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' || event.repeat || !(event.target instanceof Element)) return;
+      const button = event.target.closest('.payment-confirmation-dialog .alert-button');
+      if (!(button instanceof HTMLElement)) return;
+      event.preventDefault();
+      button.click();
+    };
+    document.addEventListener('keydown', pressButton);
+    return () => document.removeEventListener('keydown', pressButton);
+  }, [presented]);
 
   const buttons = useMemo<AlertButton[]>(
     () => [
@@ -59,11 +85,15 @@ export function PaymentConfirmationDialog({
         'By clicking here you acknowledge that paying through the app will incur a processing fee of ' +
         `$${feeText} which will be shown as a separate transaction on your credit card statement.`
       }
-      inputs={INPUTS}
+      inputs={isOpen || presented ? box : NO_INPUTS}
       buttons={buttons}
       backdropDismiss={false}
-      onWillPresent={() => (confirmed.current = false)}
+      onWillPresent={() => {
+        confirmed.current = false;
+        setPresented(true);
+      }}
       onDidDismiss={() => {
+        setPresented(false);
         if (!confirmed.current) latest.current.onDismissed();
       }}
     />

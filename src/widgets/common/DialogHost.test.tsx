@@ -146,4 +146,23 @@ describe('DialogUtils over a DialogHost', () => {
     await DialogUtils.closeProgressDialog(handle);
     expect(handle.dialog).toBeUndefined();
   });
+
+  it('names the overlay around each dialog after it, also when one replaces another in place', async () => {
+    const handle = await showHost();
+    // This test's host is the newest one on the page.
+    const overlayName = () =>
+      [...document.querySelectorAll('ion-modal.app-dialog')]
+        .at(-1)
+        ?.shadowRoot?.querySelector("[role='dialog']")?.ariaLabel;
+    DialogUtils.showProgressDialog(handle, 'Processing Payment...');
+    await expect.element(page.getByText('Processing Payment...')).toBeVisible();
+    expect(overlayName()).toBe('Processing Payment...');
+    await DialogUtils.closeProgressDialog(handle);
+    DialogUtils.showErrorDialog(handle, 'Payment Failed', 'Network error: 500');
+    await expect.element(page.getByRole('heading', { name: 'Payment Failed' })).toBeVisible();
+    expect(overlayName()).toBe('Payment Failed');
+    DialogUtils.showSuccessDialog(handle, 'Payment Successful', 'Done.', () => {});
+    await expect.element(page.getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
+    await vi.waitFor(() => expect(overlayName()).toBe('Payment Successful'));
+  });
 });

@@ -63,6 +63,11 @@ export function DialogHost({ handle }: { handle: DialogHandle }) {
   };
 
   const look = drawn === undefined ? undefined : lookOf(drawn);
+  // The overlay's own dialog is named as the one it holds, also when a dialog replaces another in place.
+  const name = drawn === undefined ? undefined : dialogName(drawn);
+  useEffect(() => {
+    if (name !== undefined) nameModalDialog(modal.current, name);
+  }, [name]);
   return (
     <IonModal
       ref={modal}

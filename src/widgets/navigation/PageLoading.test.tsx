@@ -1,6 +1,7 @@
 import '../../theme/variables.css';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import '../../theme/variables.css';
 import { setUpIonicShell } from '../common/ionicShell.ts';
 import { PageLoading } from './PageLoading.tsx';
 

@@ -43,7 +43,7 @@ export const GroupTable = memo(function GroupTable({
       </tbody>
     </table>
   );
-  if (hidden) return <div className="spending-summary__sr-only">{table}</div>;
+  if (hidden) return <div className="roadlyn-visually-hidden">{table}</div>;
   // On a narrow screen with large text the figures may not fit: the table then scrolls sideways, by
   // keyboard too.
   return (
