@@ -125,7 +125,8 @@ describe('AddFundsWidget', () => {
     await showForm(stored(card));
     await submit().click();
     await expect.poll(shownErrors).toContain(message);
-    await expect.element(page.getByText('Please fix the highlighted fields.')).toBeVisible();
+    // The note of an earlier case may still be on its way out: this case's note is the newest.
+    await expect.element(page.getByText('Please fix the highlighted fields.').last()).toBeVisible();
   });
 
   it('without stored credentials ends in "Unable to load credentials" and sends nothing', async () => {
