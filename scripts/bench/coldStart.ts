@@ -4,7 +4,7 @@
  * and the JavaScript (gzip) that was requested before it.
  */
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright';
 import { phoneProfile } from '../chromium.ts';
 
 /** What a load waits for, each seen in a drawn frame. */
@@ -19,8 +19,9 @@ export interface ColdLoad {
 }
 
 /**
- * Watches every frame for the milestones and keeps the time of the first frame each one is seen in. Kept as
- * text: a function would be serialised with the transpiler's helpers, which the page does not have.
+ * Watches every frame for the milestones and keeps the time of the first frame each one is seen in; each one
+ * seen is also told on the console, which the harness listens to without running anything in the page (a
+ * Playwright wait would inject its own script, whose evaluation lands in the measured time). Kept as text: a function would be serialised with the transpiler's helpers, which the page does not have.
  * - title: a visible heading or toolbar title that reads exactly "Roadlyn";
  * - login: a drawn, enabled "Login" button (the Ionic element defined and rendered);
  * - balance: the home tab's balance showing an amount.
@@ -43,7 +44,10 @@ const watchMilestones = `
     const check = () => {
       const now = performance.now();
       for (const [name, seen] of Object.entries(checks)) {
-        if (window.__milestones[name] === undefined && seen()) window.__milestones[name] = now;
+        if (window.__milestones[name] === undefined && seen()) {
+          window.__milestones[name] = now;
+          console.debug('milestone:' + name);
+        }
       }
       requestAnimationFrame(check);
     };
@@ -52,6 +56,27 @@ const watchMilestones = `
 `;
 
 type Milestones = Partial<Record<Milestone, number>>;
+
+/** Settles once the page has told of every milestone in `names`; fails after a minute. */
+function milestonesSeen(page: Page, names: readonly Milestone[]): Promise<void> {
+  const waiting = new Set<string>(names);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', listen);
+      reject(new Error(`Not drawn within a minute: ${[...waiting].join(', ')}`));
+    }, 60_000);
+    const listen = (message: ConsoleMessage) => {
+      const text = message.text();
+      if (!text.startsWith('milestone:')) return;
+      waiting.delete(text.slice('milestone:'.length));
+      if (waiting.size > 0) return;
+      clearTimeout(timer);
+      page.off('console', listen);
+      resolve();
+    };
+    page.on('console', listen);
+  });
+}
 
 function readMilestones(page: Page): Promise<Milestones> {
   return page.evaluate(() => ({ ...(Reflect.get(window, '__milestones') as Record<string, number>) }));
@@ -91,15 +116,9 @@ export async function coldLoad(browser: Browser, options: ColdLoadOptions): Prom
       );
     });
     await page.addInitScript(watchMilestones);
-    await page.goto(options.url);
-    await page.waitForFunction(
-      (names) => {
-        const seen = Reflect.get(window, '__milestones') as Record<string, number> | undefined;
-        return seen !== undefined && names.every((name) => seen[name] !== undefined);
-      },
-      [...options.waitFor],
-      { timeout: 60_000 },
-    );
+    const allSeen = milestonesSeen(page, options.waitFor);
+    await page.goto(options.url, { waitUntil: 'commit' });
+    await allSeen;
     const at = await readMilestones(page);
     await page.waitForLoadState('networkidle');
     await Promise.all(pending);

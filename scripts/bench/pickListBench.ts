@@ -76,7 +76,7 @@ export async function runPickListBench(options: PickListBenchOptions): Promise<v
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('Recent Transactions').waitFor({ timeout: 60_000 });
     await page.getByRole('tab', { name: 'Vehicles' }).click();
-    await page.getByText('RDL4821').click();
+    await page.locator('.vehicle-item', { hasText: 'RDL4821' }).click();
     // The first tap fetches each list; every later one opens from memory.
     for (const label of ['Make', 'Color']) {
       await field(page, label).click();
