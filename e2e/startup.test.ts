@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 test('the app starts on its splash page titled Roadlyn', async ({ page, openApp }) => {
@@ -17,4 +18,76 @@ test('the app starts on its splash page titled Roadlyn', async ({ page, openApp 
   await expect(page).toHaveTitle('Roadlyn');
   await expect(page.locator('html')).toHaveAttribute('data-splash-seen', 'yes');
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
+});
+
+test.describe('leaving the splash page', () => {
+  /** Records in the page whether the bare loading stand-in (the splash background without its title) was drawn. */
+  async function watchForStandIn(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const check = (): void => {
+        const standIn = [...document.querySelectorAll('.splash-page')].some(
+          (el) => el.querySelector('h1') === null && el.getBoundingClientRect().height > 0,
+        );
+        if (standIn) document.documentElement.dataset.standInSeen = 'yes';
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }
+
+  /** Holds the page's chunk until the returned function is called. */
+  async function holdChunk(
+    page: Page,
+    name: string,
+  ): Promise<{ requested: Promise<void>; release: () => void }> {
+    let release = (): void => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let requested = (): void => {};
+    const wasRequested = new Promise<void>((resolve) => (requested = resolve));
+    await page.route(`**/assets/${name}-*.js`, async (route) => {
+      requested();
+      await released;
+      await route.continue();
+    });
+    return { requested: wasRequested, release };
+  }
+
+  const splashTitle = (page: Page) => page.getByRole('heading', { name: 'Roadlyn', level: 1 });
+
+  test('a new user: the title stays until the login page can be drawn, then the login page replaces it', async ({
+    page,
+    openApp,
+  }) => {
+    await watchForStandIn(page);
+    const chunk = await holdChunk(page, 'LoginPage');
+    await openApp();
+    await chunk.requested;
+    // The check of the (empty) store is done well within this; the title must still be there.
+    await page.waitForTimeout(1000);
+    await expect(splashTitle(page)).toBeVisible();
+    chunk.release();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(await page.locator('html').getAttribute('data-stand-in-seen')).toBeNull();
+  });
+
+  test('a returning user: the title stays until the main page can be drawn, after the sign-in answered', async ({
+    signedInAs,
+    service,
+  }) => {
+    const { page, account } = await signedInAs('demo', { save: true });
+    await watchForStandIn(page);
+    const chunk = await holdChunk(page, 'MainInfoPage');
+    await page.reload();
+    await expect
+      .poll(async () => (await service.requests(account.username))['MainInfo.php'], { timeout: 15_000 })
+      .toBe(2);
+    // The answer has been taken in: the splash page has decided, and waits for the main page's code.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await expect(splashTitle(page)).toBeVisible();
+    chunk.release();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Account Overview' })).toBeVisible();
+    expect(await page.locator('html').getAttribute('data-stand-in-seen')).toBeNull();
+  });
 });

@@ -1,9 +1,11 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
+import { pageLoaders } from '../widgets/navigation/pageLoaders.ts';
+import type { Route } from '../services/Route.ts';
 import './SplashPage.css';
 import { describeError } from '../utils/describeError.ts';
 
@@ -19,8 +21,20 @@ export function SplashPage() {
   const checkStarted = useRef(false);
   // The user name of the stored credentials, for the main page.
   const username = useRef('');
-  // Set once this page has replaced itself: later changes of the notifier are no longer its business.
+  // Set once this page has decided where the user goes: later changes of the notifier are no longer its business.
   const left = useRef(false);
+
+  // The title stays until the next page can be drawn at once, so start-up goes from this page straight to the
+  // next one, never through the loading stand-in.
+  const leaveFor = useCallback(
+    (route: Route) => {
+      left.current = true;
+      void pageLoaders.whenReady(route).then(() => {
+        if (isMounted()) navigator.replace(route);
+      });
+    },
+    [navigator, isMounted],
+  );
 
   // Both run as soon as the page is in the document, before it is first painted: the check waits on the
   // secure store and then the network, so it starts at once rather than a frame later. The listener comes
@@ -30,14 +44,12 @@ export function SplashPage() {
       if (!isMounted() || left.current) return;
       const { error, mainInfo } = mainInfoNotifier.state;
       if (error !== undefined) {
-        left.current = true;
-        navigator.replace({ name: 'login', message: error });
+        leaveFor({ name: 'login', message: error });
       } else if (mainInfo !== undefined) {
-        left.current = true;
-        navigator.replace({ name: 'main', username: username.current });
+        leaveFor({ name: 'main', username: username.current });
       }
     });
-  }, [mainInfoNotifier, navigator, isMounted]);
+  }, [mainInfoNotifier, isMounted, leaveFor]);
 
   useLayoutEffect(() => {
     if (checkStarted.current) return;
@@ -45,8 +57,7 @@ export function SplashPage() {
 
     const goToLogin = (message?: string) => {
       if (!isMounted() || left.current) return;
-      left.current = true;
-      navigator.replace(message === undefined ? { name: 'login' } : { name: 'login', message });
+      leaveFor(message === undefined ? { name: 'login' } : { name: 'login', message });
     };
 
     const checkCredentials = async () => {
@@ -73,7 +84,7 @@ export function SplashPage() {
       }
     };
     void checkCredentials();
-  }, [credentialsRepository, mainInfoNotifier, navigator, isMounted]);
+  }, [credentialsRepository, mainInfoNotifier, isMounted, leaveFor]);
 
   return (
     <main className="splash-page">

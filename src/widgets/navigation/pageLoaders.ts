@@ -1,3 +1,4 @@
+import type { Route } from '../../services/Route.ts';
 import { ChunkLoader } from './ChunkLoader.ts';
 
 /**
@@ -29,6 +30,17 @@ export const pageLoaders = {
     ignoreFailure((hasStoredSignIn ? pageLoaders.main : pageLoaders.login).load());
   },
 
+  /**
+   * Settles once the page of `route` can be drawn at once: its chunk has arrived, or its fetch failed (the page
+   * then shows the failure itself). A page that leaves for it waits on this, so the next page replaces it
+   * directly instead of through the loading stand-in, which React would keep on screen for a while even after
+   * the chunk arrived.
+   */
+  whenReady(route: Route): Promise<void> {
+    const loader = loaderOf(route);
+    return loader ? loader.load().then(settled, settled) : Promise.resolve();
+  },
+
   /** Once the first page is drawn: fetches every other page and tab when the browser is next idle. */
   preloadRest(): void {
     if (restRequested) return;
@@ -53,6 +65,23 @@ export const pageLoaders = {
 };
 
 let restRequested = false;
+
+function loaderOf(route: Route): ChunkLoader<unknown> | undefined {
+  switch (route.name) {
+    case 'splash':
+      return undefined;
+    case 'login':
+      return pageLoaders.login;
+    case 'main':
+      return pageLoaders.main;
+    case 'mfaMethod':
+      return pageLoaders.mfaMethod;
+    case 'mfaCode':
+      return pageLoaders.mfaCode;
+  }
+}
+
+function settled(): void {}
 
 /** A failed fetch is tried again, and shown, when the page is opened. */
 function ignoreFailure(load: Promise<unknown>): void {
