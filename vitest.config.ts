@@ -30,6 +30,7 @@ export default defineConfig({
             '@ionic/core/components/ion-app.js',
             '@ionic/core/components/ion-spinner.js',
             'ionicons/icons',
+            'ionicons/components/ion-icon.js',
             'lossless-json',
             'react',
             'react-dom',

@@ -1,6 +1,7 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineIconElement } from './iconElement.ts';
 
 /**
  * Links Ionic to the platform and defines the only two elements the first page needs. The rest of Ionic comes
@@ -12,6 +13,7 @@ export function setUpIonicShell(): void {
   // With less motion asked for, pages, dialogs and sheets appear without animation.
   const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   initialize({ mode: 'md', animated: !reducedMotion });
+  defineIconElement();
   defineApp();
   defineSpinner();
 }
