@@ -24,7 +24,7 @@ import { pageLoaders } from './widgets/navigation/pageLoaders.ts';
 async function main(): Promise<void> {
   // The toolkit's link to the platform comes first: nothing may call a device service before it.
   setUpIonicShell();
-  const registry = await Startup.run(PlatformFactory.create(), BuildSettings.read());
+  const registry = await Startup.run(await PlatformFactory.create(), BuildSettings.read());
   // The first page's chunk is fetched while the splash page reads and decrypts the stored sign-in.
   pageLoaders.preloadFirstPage(registry.get(StorageService).hasStoredCredentials());
   // The end of the app: every notifier the registry made is disposed.

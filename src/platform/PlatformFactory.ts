@@ -7,36 +7,18 @@ import { BrowserPreferenceBackend } from './BrowserPreferenceBackend.ts';
 import { BrowserSecureStore } from './BrowserSecureStore.ts';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher.ts';
 import { BuildAppInfoSource } from './BuildAppInfoSource.ts';
-import { CapacitorBackButton } from './CapacitorBackButton.ts';
-import { CapacitorAppInfoSource } from './CapacitorAppInfoSource.ts';
-import { CapacitorFileExporter } from './CapacitorFileExporter.ts';
-import { CapacitorHttpsClient } from './CapacitorHttpsClient.ts';
-import { CapacitorLegacyDatabase } from './CapacitorLegacyDatabase.ts';
-import { CapacitorOrientationLock } from './CapacitorOrientationLock.ts';
-import { CapacitorPreferenceBackend } from './CapacitorPreferenceBackend.ts';
-import { CapacitorSecureStore } from './CapacitorSecureStore.ts';
-import { CapacitorUrlLauncher } from './CapacitorUrlLauncher.ts';
 import { FetchHttpsClient } from './FetchHttpsClient.ts';
 import type { Platform } from './Platform.ts';
 
-/** Chooses the device services: native plugins inside the phone app, browser services elsewhere. */
+/**
+ * Chooses the device services: native plugins inside the phone app, browser services elsewhere. The native
+ * ones come in a chunk of their own, so a browser never fetches the plugins' code.
+ */
 export class PlatformFactory {
-  static create(): Platform {
-    return Capacitor.isNativePlatform() ? PlatformFactory.native() : PlatformFactory.browser();
-  }
-
-  static native(): Platform {
-    return {
-      preferences: new CapacitorPreferenceBackend(),
-      secureStore: new CapacitorSecureStore(),
-      legacyDatabase: new CapacitorLegacyDatabase(),
-      appInfo: new CapacitorAppInfoSource(),
-      urlLauncher: new CapacitorUrlLauncher(),
-      orientation: new CapacitorOrientationLock(),
-      backButton: new CapacitorBackButton(),
-      fileExporter: new CapacitorFileExporter(),
-      createHttpsClient: () => new CapacitorHttpsClient(),
-    };
+  static async create(): Promise<Platform> {
+    if (!Capacitor.isNativePlatform()) return PlatformFactory.browser();
+    const { nativePlatform } = await import('./nativePlatform.ts');
+    return nativePlatform();
   }
 
   static browser(): Platform {
