@@ -16,6 +16,8 @@ async function recentListShown(page: Page, account: Account, service: ServiceCon
 
 /** Drags the page down from near its top, as a finger pulling to refresh. */
 async function pullDown(page: Page): Promise<void> {
+  // The refresher joins the page after its first frame.
+  await expect(page.locator('ion-refresher')).toHaveClass(/hydrated/);
   // The last pull's indicator has gone back.
   await expect(page.locator('ion-refresher')).not.toHaveClass(
     /refresher-(refreshing|completing|pulling|ready)/,

@@ -25,6 +25,8 @@ async function showHome(registry: Registry) {
     ),
   );
   await expect.element(page.getByText('Recent Transactions')).toBeVisible();
+  // The gesture joins the page after its first frame.
+  await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
   return onRefresh;
 }
 
@@ -52,8 +54,8 @@ describe('MainInfoWidget', () => {
       { title: 'after 9.5 s', elapsedMs: 9500, wait: 1 },
     ])('a second pull $title is refused with N = $wait', async ({ elapsedMs, wait }) => {
       vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(START);
       const onRefresh = await showHome(await accountTabsTestBed.registry());
+      vi.setSystemTime(START);
       pull();
       expect(onRefresh).toHaveBeenCalledTimes(1);
 
@@ -66,8 +68,8 @@ describe('MainInfoWidget', () => {
 
     it('accepts a pull 10 seconds after the last accepted one, and counts from that one', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(START);
       const onRefresh = await showHome(await accountTabsTestBed.registry());
+      vi.setSystemTime(START);
       pull();
       vi.setSystemTime(START.getTime() + 4000);
       pull(); // refused: it does not move the 10 seconds on

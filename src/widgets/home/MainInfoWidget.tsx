@@ -11,6 +11,7 @@ import { useEntry } from '../bridge/useEntry.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
 import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
 import { useKeyboardScrolling } from '../common/useKeyboardScrolling.ts';
+import { useAfterFirstPaint } from '../common/useAfterFirstPaint.ts';
 import './MainInfoWidget.css';
 
 export interface MainInfoWidgetProps {
@@ -26,7 +27,7 @@ export interface MainInfoWidgetProps {
   onHealthAction: (action: HealthAction) => void;
 }
 
-// Fetched once the balance is on screen, so that the health never holds it up.
+// Fetched once the balance is on screen (after the first frame), so that the health never holds it up.
 const AccountHealthWidget = lazy(() => import('./health/AccountHealthWidget.tsx'));
 
 /** The home tab: account card, errors of the last sign-in or refresh, and the recent transactions. */
@@ -47,6 +48,9 @@ export function MainInfoWidget({
   const [waitMessage, setWaitMessage] = useState<string | undefined>(undefined);
   /** When the last accepted pull happened (milliseconds since the epoch), or none yet. */
   const lastAcceptedPull = useRef<number | undefined>(undefined);
+  // The gesture, the closed message and the health (fetched as a chunk of its own) join after the first frame,
+  // which then holds just the balance, the list and the tab bar.
+  const painted = useAfterFirstPaint();
 
   const onPullToRefresh = () => {
     const now = Date.now();
@@ -65,16 +69,18 @@ export function MainInfoWidget({
 
   return (
     <IonContent className="main-info-widget" ref={scroller}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          // The gesture's own indicator ends at once; the account part and the list show the progress.
-          void event.detail.complete();
-          onPullToRefresh();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {painted && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            // The gesture's own indicator ends at once; the account part and the list show the progress.
+            void event.detail.complete();
+            onPullToRefresh();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div className="main-info-widget__column">
         {account.isLoading ? (
           <div className="main-info-widget__busy" role="status">
@@ -88,7 +94,7 @@ export function MainInfoWidget({
               accountNumber={account.mainInfo?.accountNumber ?? 'Loading...'}
               switchToAddFundsTab={switchToAddFundsTab}
             />
-            {account.mainInfo !== undefined && (
+            {painted && account.mainInfo !== undefined && (
               <LazyPartBoundary>
                 <Suspense fallback={null}>
                   <AccountHealthWidget onAction={onHealthAction} />
@@ -112,14 +118,16 @@ export function MainInfoWidget({
           hasLoadedData={hasLoadedData}
         />
       </div>
-      <IonToast
-        isOpen={waitMessage !== undefined}
-        message={waitMessage}
-        duration={2000}
-        position="bottom"
-        {...(tabBarId === undefined ? {} : { positionAnchor: tabBarId })}
-        onDidDismiss={() => setWaitMessage(undefined)}
-      />
+      {painted && (
+        <IonToast
+          isOpen={waitMessage !== undefined}
+          message={waitMessage}
+          duration={2000}
+          position="bottom"
+          {...(tabBarId === undefined ? {} : { positionAnchor: tabBarId })}
+          onDidDismiss={() => setWaitMessage(undefined)}
+        />
+      )}
     </IonContent>
   );
 }
