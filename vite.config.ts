@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { checkServiceBaseUrl } from './scripts/checkServiceBaseUrl.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { splitPackages } from './scripts/splitPackages.ts';
@@ -23,6 +24,15 @@ export default defineConfig(({ command, mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.ROADLYN_BUILD_NUMBER ?? '1'),
+    },
+    resolve: {
+      alias: [
+        {
+          // `ion-icon` is the app's own element; the library's element module and its runtime stay out.
+          find: /^ionicons\/components\/ion-icon\.js$/,
+          replacement: fileURLToPath(new URL('./src/widgets/common/ionIconModule.ts', import.meta.url)),
+        },
+      ],
     },
     build: viteBuildOptions,
     server: { host: '127.0.0.1' },
