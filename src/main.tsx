@@ -14,6 +14,7 @@ import './theme/accessibility.css';
 import { MyApp } from './MyApp.tsx';
 import { Startup } from './Startup.ts';
 import { StorageService } from './services/StorageService.ts';
+import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { PlatformFactory } from './platform/PlatformFactory.ts';
 import { BuildSettings } from './utils/BuildSettings.ts';
 import { describeError } from './utils/describeError.ts';
@@ -27,6 +28,13 @@ async function main(): Promise<void> {
   const registry = await Startup.run(await PlatformFactory.create(), BuildSettings.read());
   // The first page's chunk is fetched while the splash page reads and decrypts the stored sign-in.
   pageLoaders.preloadFirstPage(registry.get(StorageService).hasStoredCredentials());
+  // The reading starts now rather than once the splash page is drawn: the secure store's answers and the
+  // decryption then arrive while React draws it, and the page's own check finds the master key (and any stored
+  // credentials) in memory. A failure here is the check's to meet and report again.
+  registry
+    .get(CredentialsRepository)
+    .loadCredentials()
+    .catch(() => {});
   // The end of the app: every notifier the registry made is disposed.
   window.addEventListener('pagehide', (event) => {
     if (!event.persisted) registry.dispose();
