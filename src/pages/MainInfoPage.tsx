@@ -25,6 +25,7 @@ import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import { useNotifier } from '../widgets/bridge/useNotifier.ts';
 import './MainInfoPage.css';
 import { AppTitle } from '../widgets/common/AppTitle.tsx';
+import { useAfterFirstPaint } from '../widgets/common/useAfterFirstPaint.ts';
 
 interface Tab {
   label: string;
@@ -64,6 +65,7 @@ export function MainInfoPage({ username }: { username: string }) {
   const recent = useNotifier(recentTollHistoryNotifier);
   const [currentTab, setCurrentTab] = useState(HOME);
   const tabBarId = useId();
+  const tabsShown = useAfterFirstPaint();
   // The Vehicles tab shows its details form, which brings its own title bar.
   const [vehicleDetailsShowing, setVehicleDetailsShowing] = useState(false);
   // Where a health item leads inside a tab: a More page, or a vehicle's details form.
@@ -187,19 +189,20 @@ export function MainInfoPage({ username }: { username: string }) {
       )}
       <nav className="main-info-page__tabs" aria-label="Tabs" onKeyUp={selectTabBySpace}>
         <IonTabBar id={tabBarId} className="main-info-page__tab-bar">
-          {TABS.map((tab, index) => (
-            <IonTabButton
-              key={tab.label}
-              tab={`tab-${index}`}
-              selected={index === currentTab}
-              // An address makes the tab a link that the keyboard reaches; Ionic keeps it from being followed.
-              href={`#tab-${index}`}
-              onClick={() => selectTab(index)}
-            >
-              <IonIcon icon={tab.icon} aria-hidden="true" />
-              <IonLabel>{tab.label}</IonLabel>
-            </IonTabButton>
-          ))}
+          {tabsShown &&
+            TABS.map((tab, index) => (
+              <IonTabButton
+                key={tab.label}
+                tab={`tab-${index}`}
+                selected={index === currentTab}
+                // An address makes the tab a link that the keyboard reaches; Ionic keeps it from being followed.
+                href={`#tab-${index}`}
+                onClick={() => selectTab(index)}
+              >
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+                <IonLabel>{tab.label}</IonLabel>
+              </IonTabButton>
+            ))}
         </IonTabBar>
       </nav>
     </>
