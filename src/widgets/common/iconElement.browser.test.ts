@@ -89,11 +89,14 @@ describe('the app icon element, against the icon library', () => {
     ['a name of the built-in set', set({ name: 'car-outline' })],
   ])('draws %s as the library does', async (_label, setup) => {
     freshHost();
+    // The library says it cannot load a built-in name; this build ships no icon files.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const ours = drawn('ion-icon', setup, host);
     const theirs = drawn(LIBRARY_TAG, setup, host);
     expect(ours).toBeInstanceOf(IconElement);
     const [expected, actual] = [await settledLooks(theirs), await settledLooks(ours)];
     expect(actual).toEqual(expected);
+    warn.mockRestore();
   });
 
   it('flips a flippable icon in a right-to-left page, as the library does', async () => {
