@@ -91,12 +91,14 @@ describe('the app icon element, against the icon library', () => {
     freshHost();
     // The library says it cannot load a built-in name; this build ships no icon files.
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const ours = drawn('ion-icon', setup, host);
     const theirs = drawn(LIBRARY_TAG, setup, host);
     expect(ours).toBeInstanceOf(IconElement);
     const [expected, actual] = [await settledLooks(theirs), await settledLooks(ours)];
     expect(actual).toEqual(expected);
     warn.mockRestore();
+    log.mockRestore();
   });
 
   it('flips a flippable icon in a right-to-left page, as the library does', async () => {
@@ -179,5 +181,29 @@ describe('the app icon element, against the icon library', () => {
     expect([seen.width, seen.height]).toEqual([32, 32]);
     const path = icon.shadowRoot?.querySelector('path, circle');
     expect(path && getComputedStyle(path).stroke).toBe('rgb(10, 20, 30)');
+  });
+});
+
+describe('the app icon element in a WebView without shared style sheets', () => {
+  it('draws with a style element of its own, at the same size and colour', async () => {
+    defineIconElement();
+    const host = document.createElement('div');
+    host.setAttribute('style', 'font-size: 24px; color: rgb(200, 0, 0)');
+    document.body.append(host);
+    const descriptor = Object.getOwnPropertyDescriptor(ShadowRoot.prototype, 'adoptedStyleSheets');
+    if (!descriptor) throw new Error('This browser has no adoptedStyleSheets to take away');
+    Reflect.deleteProperty(ShadowRoot.prototype, 'adoptedStyleSheets');
+    try {
+      const icon = drawn('ion-icon', set({ icon: personOutline }), host);
+      expect(icon.shadowRoot?.querySelector('style')).not.toBeNull();
+      const seen = await settledLooks(icon);
+      expect([seen.width, seen.height]).toEqual([24, 24]);
+      const path = icon.shadowRoot?.querySelector('path');
+      expect(path && getComputedStyle(path).stroke).toBe('rgb(200, 0, 0)');
+      expect(path && getComputedStyle(path).fill).toBe('none');
+    } finally {
+      Object.defineProperty(ShadowRoot.prototype, 'adoptedStyleSheets', descriptor);
+      host.remove();
+    }
   });
 });

@@ -18,6 +18,7 @@ const ICON_CSS = `
 .icon-inner{display:flex;align-items:center;justify-content:center;width:100%;height:100%}
 .ionicon,svg{display:block;height:100%;width:100%}
 ::slotted(*){font-size:inherit !important}
+@supports (background: -webkit-named-image(i)){:host(.icon-rtl) .icon-inner{transform:scaleX(-1)}}
 :host(.flip-rtl:dir(rtl)) .icon-inner{transform:scaleX(-1)}
 :host(.flip-rtl:dir(ltr)) .icon-inner{transform:scaleX(1)}
 :host(.icon-small){font-size:1.125rem !important}
@@ -132,6 +133,11 @@ function svgFor(url: string, sanitize: boolean, arrived: () => void): SVGElement
   }
   void request.then(arrived);
   return undefined;
+}
+
+/** Whether one constructed style sheet can serve every icon's shadow root. */
+function sharesStyleSheets(root: ShadowRoot): boolean {
+  return 'adoptedStyleSheets' in root && typeof CSSStyleSheet.prototype.replaceSync === 'function';
 }
 
 function isRtl(element: HTMLElement): boolean {
@@ -250,11 +256,18 @@ export class IconElement extends HTMLElement {
   connectedCallback(): void {
     if (!this._inner) {
       const root = this.attachShadow({ mode: 'open' });
-      if (!sheet) {
-        sheet = new CSSStyleSheet();
-        sheet.replaceSync(ICON_CSS);
+      if (sharesStyleSheets(root)) {
+        if (!sheet) {
+          sheet = new CSSStyleSheet();
+          sheet.replaceSync(ICON_CSS);
+        }
+        root.adoptedStyleSheets = [sheet];
+      } else {
+        // WebViews before iOS 16.4 and Chrome 73: a style element of the icon's own.
+        const style = document.createElement('style');
+        style.textContent = ICON_CSS;
+        root.append(style);
       }
-      root.adoptedStyleSheets = [sheet];
       this._inner = document.createElement('div');
       this._inner.className = 'icon-inner';
       root.append(this._inner);
