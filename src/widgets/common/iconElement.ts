@@ -19,6 +19,8 @@ const ICON_CSS = `
 .ionicon,svg{display:block;height:100%;width:100%}
 ::slotted(*){font-size:inherit !important}
 @supports (background: -webkit-named-image(i)){:host(.icon-rtl) .icon-inner{transform:scaleX(-1)}}
+@supports not selector(:dir(rtl)) and selector(:host-context([dir='rtl'])){:host(.icon-rtl) .icon-inner{transform:scaleX(-1)}}
+:host(.flip-rtl):host-context([dir='rtl']) .icon-inner{transform:scaleX(-1)}
 :host(.flip-rtl:dir(rtl)) .icon-inner{transform:scaleX(-1)}
 :host(.flip-rtl:dir(ltr)) .icon-inner{transform:scaleX(1)}
 :host(.icon-small){font-size:1.125rem !important}
