@@ -5,12 +5,11 @@ import type { TransponderListResponse } from '../models/TransponderListResponse.
 import type { HttpService } from '../services/HttpService.ts';
 import type { CredentialsRepository } from './CredentialsRepository.ts';
 import { completeCredentials } from './completeCredentials.ts';
+import { KeptAnswer } from './KeptAnswer.ts';
 
 /** The transponders on the account; the last successful answer is kept until `clearCache`. */
 export class TransponderRepository {
-  private _cached: TransponderListResponse | undefined;
-  /** Counts clears: an answer to a request sent before a clear (an earlier sign-in's) is not kept. */
-  private _generation = 0;
+  private readonly _kept = new KeptAnswer<TransponderListResponse>();
 
   constructor(
     private readonly _http: HttpService,
@@ -22,20 +21,15 @@ export class TransponderRepository {
    * "Unable to load credentials" without a request when no complete credentials are held.
    */
   async getTransponders(): Promise<Result<TransponderListResponse>> {
-    if (this._cached !== undefined) return new Success(this._cached);
+    const kept = this._kept.value;
+    if (kept !== undefined) return new Success(kept);
     const credentials = completeCredentials(await this._credentials.loadCredentials());
     if (credentials === undefined) return new Failure('Unable to load credentials');
-    const generation = this._generation;
-    const result = await this._http.getTransponderList(credentials.username, credentials.password);
-    if (result instanceof Success && result.value !== undefined && generation === this._generation) {
-      this._cached = result.value;
-    }
-    return result;
+    return this._kept.keep(() => this._http.getTransponderList(credentials.username, credentials.password));
   }
 
   /** Forgets the kept answer. */
   clearCache(): void {
-    this._generation++;
-    this._cached = undefined;
+    this._kept.clear();
   }
 }
