@@ -1,7 +1,7 @@
 /**
  * Cold loads (figures, not a test): one fresh browser context per load, HTTP cache off, phone profile and 4x
- * CPU slowdown. Each load records, inside the page, the first frame in which each watched milestone is drawn,
- * and the JavaScript (gzip) that was requested before it.
+ * CPU slowdown. Each load records, inside the page, when the first frame in which each watched milestone is
+ * drawn has been produced, and the JavaScript (gzip) that was requested before that frame began.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright';
@@ -11,7 +11,10 @@ import { phoneProfile } from '../chromium.ts';
 export type Milestone = 'title' | 'login' | 'balance';
 
 export interface ColdLoad {
-  /** Milliseconds from the start of navigation to the frame each milestone was first drawn in. */
+  /**
+   * Milliseconds from the start of navigation to the end of the frame each milestone was first drawn in: the
+   * frame's animation callbacks (the page's own included), style, layout and paint are done by then.
+   */
   at: Partial<Record<Milestone, number>>;
   /** Gzip bytes of the scripts requested before each milestone. */
   jsGzipBefore: Partial<Record<Milestone, number>>;
@@ -19,9 +22,13 @@ export interface ColdLoad {
 }
 
 /**
- * Watches every frame for the milestones and keeps the time of the first frame each one is seen in; each one
+ * Watches every frame for the milestones. The check runs first among a frame's animation callbacks, so work
+ * that the page does in the same frame (a component measuring itself, say) and the frame's layout and paint
+ * still come after it; the time kept is therefore taken by a message posted from the check, which runs once
+ * the frame is produced. The frame's start is kept too, for the scripts requested before it. Each milestone
  * seen is also told on the console, which the harness listens to without running anything in the page (a
- * Playwright wait would inject its own script, whose evaluation lands in the measured time). Kept as text: a function would be serialised with the transpiler's helpers, which the page does not have.
+ * Playwright wait would inject its own script, whose evaluation lands in the measured time). Kept as text: a
+ * function would be serialised with the transpiler's helpers, which the page does not have.
  * - title: a visible heading or toolbar title that reads exactly "Roadlyn";
  * - login: a drawn, enabled "Login" button (the Ionic element defined and rendered);
  * - balance: the home tab's balance showing an amount.
@@ -41,14 +48,25 @@ const watchMilestones = `
       ),
     };
     window.__milestones = {};
-    const check = () => {
+    window.__frameStarts = {};
+    const frameDone = new MessageChannel();
+    let drawnThisFrame = [];
+    frameDone.port1.onmessage = () => {
       const now = performance.now();
+      for (const name of drawnThisFrame) {
+        window.__milestones[name] = now;
+        console.debug('milestone:' + name);
+      }
+      drawnThisFrame = [];
+    };
+    const check = () => {
       for (const [name, seen] of Object.entries(checks)) {
-        if (window.__milestones[name] === undefined && seen()) {
-          window.__milestones[name] = now;
-          console.debug('milestone:' + name);
+        if (window.__frameStarts[name] === undefined && seen()) {
+          window.__frameStarts[name] = performance.now();
+          drawnThisFrame.push(name);
         }
       }
+      if (drawnThisFrame.length > 0) frameDone.port2.postMessage(null);
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -78,8 +96,8 @@ function milestonesSeen(page: Page, names: readonly Milestone[]): Promise<void> 
   });
 }
 
-function readMilestones(page: Page): Promise<Milestones> {
-  return page.evaluate(() => ({ ...(Reflect.get(window, '__milestones') as Record<string, number>) }));
+function readMilestones(page: Page, name: '__milestones' | '__frameStarts'): Promise<Milestones> {
+  return page.evaluate((key) => ({ ...(Reflect.get(window, key) as Record<string, number>) }), name);
 }
 
 export interface ColdLoadOptions {
@@ -119,7 +137,8 @@ export async function coldLoad(browser: Browser, options: ColdLoadOptions): Prom
     const allSeen = milestonesSeen(page, options.waitFor);
     await page.goto(options.url, { waitUntil: 'commit' });
     await allSeen;
-    const at = await readMilestones(page);
+    const at = await readMilestones(page, '__milestones');
+    const frameStarts = await readMilestones(page, '__frameStarts');
     await page.waitForLoadState('networkidle');
     await Promise.all(pending);
     const requested = await page.evaluate(() =>
@@ -129,7 +148,7 @@ export async function coldLoad(browser: Browser, options: ColdLoadOptions): Prom
     );
     const jsGzipBefore: Milestones = {};
     for (const name of options.waitFor) {
-      const time = at[name] ?? Number.POSITIVE_INFINITY;
+      const time = frameStarts[name] ?? Number.POSITIVE_INFINITY;
       const urls = new Set(requested.filter((entry) => entry.startTime < time).map((entry) => entry.name));
       jsGzipBefore[name] = [...urls].reduce((sum, url) => sum + (gzipByUrl.get(url) ?? 0), 0);
     }
