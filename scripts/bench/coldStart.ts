@@ -16,7 +16,7 @@ export interface ColdLoad {
    * frame's animation callbacks (the page's own included), style, layout and paint are done by then.
    */
   at: Partial<Record<Milestone, number>>;
-  /** Gzip bytes of the scripts requested before each milestone. */
+  /** Gzip bytes of the scripts requested before the frame each milestone was first drawn in began. */
   jsGzipBefore: Partial<Record<Milestone, number>>;
   heapBytes: number;
 }
