@@ -15,7 +15,9 @@ test.describe('texts at twice their size, 390 px wide', () => {
       expect(await textLayoutProblems(shown)).toEqual([]);
       await enlargeText(shown);
       await screen.showEnlarged?.(shown);
-      expect(await textLayoutProblems(shown)).toEqual([]);
+      // Ionic's elements measure their new sizes over the next frames, later on a busy machine: the screen
+      // counts once it has settled, and a problem that stays still fails.
+      await expect.poll(() => textLayoutProblems(shown), { timeout: 3_000 }).toEqual([]);
     });
   }
 });

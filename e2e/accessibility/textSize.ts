@@ -150,7 +150,13 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
     for (const input of document.querySelectorAll('input, textarea')) {
       if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) continue;
       if (input.type === 'hidden' || input.value === '' || !input.checkVisibility()) continue;
-      if (input.scrollWidth > input.clientWidth + 1) problems.push(`the value "${input.value}" is cut off`);
+      if (input.scrollWidth > input.clientWidth + 1) {
+        const field = input.closest('ion-input, ion-textarea, ion-searchbar') ?? input;
+        problems.push(
+          `the value "${input.value}" is cut off (${input.clientWidth} of ${input.scrollWidth} px shown, ` +
+            `field ${Math.round(field.getBoundingClientRect().width)} px at ${getComputedStyle(field).fontSize})`,
+        );
+      }
     }
 
     const overlap = (a: DOMRect, b: DOMRect) =>
