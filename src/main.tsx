@@ -11,6 +11,18 @@ import '@ionic/react/css/palettes/high-contrast.system.css';
 import '@ionic/react/css/palettes/high-contrast-dark.system.css';
 import './theme/variables.css';
 import './theme/accessibility.css';
+// The styles of the first pages after the splash page (login, and Home of the main page) come with the first
+// stylesheet. A page chunk's own stylesheet is fetched and applied before the chunk runs, which held the login
+// form back; these are small, and their components import them too.
+import './pages/LoginPage.css';
+import './widgets/signin/LoginForm.css';
+import './widgets/common/AppLogo.css';
+import './widgets/common/AppTitle.css';
+import './pages/MainInfoPage.css';
+import './widgets/home/AccountInformationWidget.css';
+import './widgets/home/MainInfoWidget.css';
+import './widgets/activity/TollHistoryListWidget.css';
+import './widgets/activity/TollHistoryItemWidget.css';
 import { MyApp } from './MyApp.tsx';
 import { Startup } from './Startup.ts';
 import { StorageService } from './services/StorageService.ts';
