@@ -91,3 +91,39 @@ test.describe('leaving the splash page', () => {
     expect(await page.locator('html').getAttribute('data-stand-in-seen')).toBeNull();
   });
 });
+
+test.describe('the first page after the splash page is drawn with the first stylesheet alone', () => {
+  /**
+   * Keeps, in the page, the stylesheets loaded by the first frame that shows `text`: what the page waited for
+   * before it could be drawn (parts that join later fetch theirs afterwards).
+   */
+  async function recordStylesheetsUntil(page: Page, text: string): Promise<void> {
+    await page.addInitScript((shown) => {
+      const check = (): void => {
+        if (document.body?.innerText.includes(shown)) {
+          document.documentElement.dataset.stylesheets = performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+            .filter((name) => name.endsWith('.css'))
+            .join(' ');
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, text);
+  }
+
+  const onlyTheFirst = /^index-[\w-]+\.css$/;
+
+  test('a new user: the login page', async ({ page, openApp }) => {
+    await recordStylesheetsUntil(page, 'Save Login Information?');
+    await openApp();
+    await expect(page.locator('html')).toHaveAttribute('data-stylesheets', onlyTheFirst);
+  });
+
+  test('a returning user: Home', async ({ signedInAs }) => {
+    const { page } = await signedInAs('demo', { save: true });
+    await recordStylesheetsUntil(page, 'Account Balance');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-stylesheets', onlyTheFirst);
+  });
+});
