@@ -5,8 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { checkServiceBaseUrl } from './scripts/checkServiceBaseUrl.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { splitPackages } from './scripts/splitPackages.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
+
+// The pages start-up opens after the splash page: their chunks, like the entry, are compiled as they load.
+const FIRST_PAGES = ['./src/pages/LoginPage.tsx', './src/pages/MainInfoPage.tsx'];
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -20,7 +24,12 @@ export default defineConfig(({ command, mode }) => {
     checkServiceBaseUrl(baseUrl);
   }
   return {
-    plugins: [react(), contentSecurityPolicy(baseUrl), splitPackages()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(baseUrl),
+      splitPackages(),
+      compileHints(FIRST_PAGES.map((page) => fileURLToPath(new URL(page, import.meta.url)))),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.ROADLYN_BUILD_NUMBER ?? '1'),

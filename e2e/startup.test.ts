@@ -127,3 +127,73 @@ test.describe('the first page after the splash page is drawn with the first styl
     await expect(page.locator('html')).toHaveAttribute('data-stylesheets', onlyTheFirst);
   });
 });
+
+test.describe('the scripts start-up runs are compiled as they load', () => {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+
+  /**
+   * Each script from `starts` and every script they import statically, with whether it opens with the hint
+   * to compile it whole as it loads. What they import dynamically (later tabs, parts that join later) is not
+   * followed.
+   */
+  async function staticClosure(page: Page, starts: readonly string[]): Promise<Map<string, boolean>> {
+    const hinted = new Map<string, boolean>();
+    const queue = starts.map((start) => new URL(start, page.url()).href);
+    for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+      const name = new URL(url).pathname.split('/').pop() ?? url;
+      if (hinted.has(name)) continue;
+      const text = await (await page.request.get(url)).text();
+      hinted.set(name, text.startsWith(HINT));
+      for (const [, imported] of text.matchAll(/(?:\bfrom|\bimport)\s*"(\.\/[^"]+\.js)"/g))
+        if (imported) queue.push(new URL(imported, url).href);
+    }
+    return hinted;
+  }
+
+  /** The entry script and the chunk of the page whose file name starts with `pageName`. */
+  async function entryAndPage(page: Page, pageName: string): Promise<string[]> {
+    return page.evaluate((name) => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+      const chunk = performance
+        .getEntriesByType('resource')
+        .map((resource) => resource.name)
+        .find((url) => new URL(url).pathname.split('/').pop()?.startsWith(`${name}-`));
+      return [entry, chunk ?? ''];
+    }, pageName);
+  }
+
+  function unhinted(hinted: Map<string, boolean>): string[] {
+    return [...hinted].filter(([, isHinted]) => !isHinted).map(([name]) => name);
+  }
+
+  test('a new user: the login page and what it imports', async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    const [entry = '', loginPage = ''] = await entryAndPage(page, 'LoginPage');
+    expect(loginPage).not.toBe('');
+    const hinted = await staticClosure(page, [entry, loginPage]);
+    // React, Ionic's runtime and the page's components, not just the two named.
+    expect(hinted.size).toBeGreaterThan(5);
+    expect(unhinted(hinted)).toEqual([]);
+  });
+
+  test('a returning user: the main page and what it imports', async ({ signedInAs }) => {
+    const { page } = await signedInAs('demo', { save: true });
+    await page.reload();
+    await expect(page.getByText('Account Balance')).toBeVisible();
+    const [entry = '', mainPage = ''] = await entryAndPage(page, 'MainInfoPage');
+    expect(mainPage).not.toBe('');
+    const hinted = await staticClosure(page, [entry, mainPage]);
+    expect(unhinted(hinted)).toEqual([]);
+  });
+
+  test('a tab opened later is left to compile as it runs', async ({ signedInAs }) => {
+    const { page } = await signedInAs('demo', { save: true });
+    await page.getByRole('tab', { name: 'Add Funds' }).click();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Add Funds' })).toBeVisible();
+    const [, addFunds = ''] = await entryAndPage(page, 'AddFundsWidget');
+    expect(addFunds).not.toBe('');
+    const text = await (await page.request.get(addFunds)).text();
+    expect(text.startsWith(HINT)).toBe(false);
+  });
+});
