@@ -43,7 +43,19 @@ export default defineConfig(({ command, mode }) => {
         },
       ],
     },
-    build: viteBuildOptions,
+    build: {
+      ...viteBuildOptions,
+      rolldownOptions: {
+        ...viteBuildOptions.rolldownOptions,
+        output: {
+          // React DOM, more than half of the entry, in a chunk of its own: Chromium compiles each script on a
+          // background thread of its own as it streams, so the two halves are ready in the time of the larger.
+          codeSplitting: {
+            groups: [{ name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ }],
+          },
+        },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };
