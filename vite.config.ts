@@ -9,8 +9,9 @@ import { compileHints } from './scripts/compileHints.ts';
 import { viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
-// The pages start-up opens after the splash page: their chunks, like the entry, are compiled as they load.
-const FIRST_PAGES = ['./src/pages/LoginPage.tsx', './src/pages/MainInfoPage.tsx'];
+// The pages start-up opens after the splash page in chunks of their own (the login page is in the entry): their
+// chunks, like the entry, are compiled as they load.
+const FIRST_PAGES = ['./src/pages/MainInfoPage.tsx'];
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

@@ -54,18 +54,12 @@ test.describe('leaving the splash page', () => {
 
   const splashTitle = (page: Page) => page.getByRole('heading', { name: 'Roadlyn', level: 1 });
 
-  test('a new user: the title stays until the login page can be drawn, then the login page replaces it', async ({
+  test('a new user: the login page replaces the title directly, never through the loading stand-in', async ({
     page,
     openApp,
   }) => {
     await watchForStandIn(page);
-    const chunk = await holdChunk(page, 'LoginPage');
     await openApp();
-    await chunk.requested;
-    // The check of the (empty) store is done well within this; the title must still be there.
-    await page.waitForTimeout(1000);
-    await expect(splashTitle(page)).toBeVisible();
-    chunk.release();
     await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
     expect(await page.locator('html').getAttribute('data-stand-in-seen')).toBeNull();
   });
@@ -166,15 +160,42 @@ test.describe('the scripts start-up runs are compiled as they load', () => {
     return [...hinted].filter(([, isHinted]) => !isHinted).map(([name]) => name);
   }
 
-  test('a new user: the login page and what it imports', async ({ page, openApp }) => {
+  test('a new user: the first script, which brings the login page, and what it imports', async ({
+    page,
+    openApp,
+  }) => {
     await openApp();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    const [entry = '', loginPage = ''] = await entryAndPage(page, 'LoginPage');
-    expect(loginPage).not.toBe('');
-    const hinted = await staticClosure(page, [entry, loginPage]);
-    // React, Ionic's runtime and the page's components, not just the two named.
+    const [entry = ''] = await entryAndPage(page, 'LoginPage');
+    const hinted = await staticClosure(page, [entry]);
+    // React, Ionic's runtime and the page's components, not just the entry.
     expect(hinted.size).toBeGreaterThan(5);
     expect(unhinted(hinted)).toEqual([]);
+  });
+
+  test('a new user: the login form needs no script that the first one does not import', async ({
+    page,
+    openApp,
+  }) => {
+    // The scripts fetched by the first frame that shows the form.
+    await page.addInitScript(() => {
+      const check = (): void => {
+        if (document.body?.innerText.includes('Save Login Information?')) {
+          document.documentElement.dataset.scripts = performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+            .filter((name) => name.endsWith('.js'))
+            .join(' ');
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    await openApp();
+    await expect(page.locator('html')).toHaveAttribute('data-scripts', /\.js/);
+    const fetched = (await page.locator('html').getAttribute('data-scripts'))?.split(' ') ?? [];
+    const [entry = ''] = await entryAndPage(page, 'LoginPage');
+    const imported = await staticClosure(page, [entry]);
+    expect(fetched.filter((name) => !imported.has(name))).toEqual([]);
   });
 
   test('a returning user: the main page and what it imports', async ({ signedInAs }) => {

@@ -2,14 +2,14 @@ import type { Route } from '../../services/Route.ts';
 import { ChunkLoader } from './ChunkLoader.ts';
 
 /**
- * The pages after the splash page and the main page's tabs after Home, each in chunks of its own so that a
- * page fetches only what it draws (the build also splits Ionic React per component, so each chunk brings just
- * the Ionic components it uses). Start-up fetches the page it expects to show first while it reads the store;
- * once that page is drawn and the browser is idle, `preloadRest` fetches the others, so later navigation never
- * waits for the network.
+ * The pages after the login page and the main page's tabs after Home, each in chunks of its own so that a page
+ * fetches only what it draws (the build also splits Ionic React per component, so each chunk brings just the
+ * Ionic components it uses). The login page is not among them: it comes with the first script, since a new
+ * user's first page cannot wait on a second round of fetches. Start-up fetches the main page while it reads
+ * the store when a sign-in is stored; once the first page after the splash page is drawn and the browser is
+ * idle, `preloadRest` fetches the others, so later navigation never waits for the network.
  */
 export const pageLoaders = {
-  login: new ChunkLoader(() => import('../../pages/LoginPage.tsx').then((m) => m.LoginPage)),
   main: new ChunkLoader(() => import('../../pages/MainInfoPage.tsx').then((m) => m.MainInfoPage)),
   mfaMethod: new ChunkLoader(() => import('../../pages/MfaMethodPage.tsx').then((m) => m.MfaMethodPage)),
   mfaCode: new ChunkLoader(() => import('../../pages/MfaCodePage.tsx').then((m) => m.MfaCodePage)),
@@ -23,18 +23,18 @@ export const pageLoaders = {
   addFundsTab: new ChunkLoader(() => import('../addfunds/AddFundsWidget.tsx').then((m) => m.AddFundsWidget)),
 
   /**
-   * Starts fetching the first page after the splash page: the main page when a sign-in is stored (the splash
-   * page will sign in with it), else the login page.
+   * Starts fetching the main page when a sign-in is stored: the splash page will sign in with it and open that
+   * page next. Without one the next page is the login page, which came with the first script.
    */
   preloadFirstPage(hasStoredSignIn: boolean): void {
-    ignoreFailure((hasStoredSignIn ? pageLoaders.main : pageLoaders.login).load());
+    if (hasStoredSignIn) ignoreFailure(pageLoaders.main.load());
   },
 
   /**
    * Settles once the page of `route` can be drawn at once: its chunk has arrived, or its fetch failed (the page
-   * then shows the failure itself). A page that leaves for it waits on this, so the next page replaces it
-   * directly instead of through the loading stand-in, which React would keep on screen for a while even after
-   * the chunk arrived.
+   * then shows the failure itself); at once for a page without a chunk of its own. A page that leaves for it
+   * waits on this, so the next page replaces it directly instead of through the loading stand-in, which React
+   * would keep on screen for a while even after the chunk arrived.
    */
   whenReady(route: Route): Promise<void> {
     const loader = loaderOf(route);
@@ -45,19 +45,10 @@ export const pageLoaders = {
   preloadRest(): void {
     if (restRequested) return;
     restRequested = true;
-    const { login, main, activityTab, moreTab, addFundsTab, vehiclesTab, mfaMethod, mfaCode } = pageLoaders;
+    const { main, activityTab, moreTab, addFundsTab, vehiclesTab, mfaMethod, mfaCode } = pageLoaders;
     afterNextPaint(() =>
       whenIdle(() => {
-        for (const loader of [
-          login,
-          main,
-          activityTab,
-          moreTab,
-          addFundsTab,
-          vehiclesTab,
-          mfaMethod,
-          mfaCode,
-        ])
+        for (const loader of [main, activityTab, moreTab, addFundsTab, vehiclesTab, mfaMethod, mfaCode])
           ignoreFailure(loader.load());
       }),
     );
@@ -69,9 +60,8 @@ let restRequested = false;
 function loaderOf(route: Route): ChunkLoader<unknown> | undefined {
   switch (route.name) {
     case 'splash':
-      return undefined;
     case 'login':
-      return pageLoaders.login;
+      return undefined;
     case 'main':
       return pageLoaders.main;
     case 'mfaMethod':
