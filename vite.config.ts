@@ -6,6 +6,7 @@ import { checkServiceBaseUrl } from './scripts/checkServiceBaseUrl.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { splitPackages } from './scripts/splitPackages.ts';
 import { compileHints } from './scripts/compileHints.ts';
+import { earlyScript } from './scripts/earlyScript.ts';
 import { viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
@@ -30,6 +31,8 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicy(baseUrl),
       splitPackages(),
       compileHints(FIRST_PAGES.map((page) => fileURLToPath(new URL(page, import.meta.url)))),
+      // The secure store's database starts opening before the app's bundle has loaded.
+      earlyScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

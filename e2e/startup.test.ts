@@ -20,6 +20,22 @@ test('the app starts on its splash page titled Roadlyn', async ({ page, openApp 
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
 });
 
+test("the secure store starts opening while the app's own script is still on the way", async ({ page }) => {
+  let release = (): void => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  // Not a wait for the load event: the held script holds that back.
+  await page.goto(process.env.E2E_APP_URL ?? '', { waitUntil: 'commit' });
+  const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+  await expect.poll(databases).toContain('roadlyn-secure-store');
+  await expect(page.getByRole('heading', { name: 'Roadlyn' })).toHaveCount(0);
+  release();
+  await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
+});
+
 test.describe('leaving the splash page', () => {
   /** Records in the page whether the bare loading stand-in (the splash background without its title) was drawn. */
   async function watchForStandIn(page: Page): Promise<void> {
@@ -147,7 +163,8 @@ test.describe('the scripts start-up runs are compiled as they load', () => {
   /** The entry script and the chunk of the page whose file name starts with `pageName`. */
   async function entryAndPage(page: Page, pageName: string): Promise<string[]> {
     return page.evaluate((name) => {
-      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+      const entry =
+        document.querySelector<HTMLScriptElement>('script[type="module"][src]:not([async])')?.src ?? '';
       const chunk = performance
         .getEntriesByType('resource')
         .map((resource) => resource.name)
