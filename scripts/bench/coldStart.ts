@@ -75,6 +75,26 @@ const watchMilestones = `
 
 type Milestones = Partial<Record<Milestone, number>>;
 
+function firstContentfulPaint(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+}
+
+/**
+ * The title's time. The check's message runs after every task queued before it, so when a long task was
+ * already waiting as the title's frame was drawn (the app's next page, once the splash page has decided
+ * before its first paint) the message comes only after it. The title is the first content either page draws,
+ * so the first contentful paint gives the time of its frame directly, when that paint is of the frame in
+ * which the title was seen (not an earlier one without it).
+ */
+function titlePainted(
+  message: number | undefined,
+  frameStart: number | undefined,
+  firstPaint: number | undefined,
+): number | undefined {
+  if (message === undefined || frameStart === undefined || firstPaint === undefined) return message;
+  return firstPaint >= frameStart ? Math.min(message, firstPaint) : message;
+}
+
 /** Settles once the page has told of every milestone in `names`; fails after a minute. */
 function milestonesSeen(page: Page, names: readonly Milestone[]): Promise<void> {
   const waiting = new Set<string>(names);
@@ -139,6 +159,7 @@ export async function coldLoad(browser: Browser, options: ColdLoadOptions): Prom
     await allSeen;
     const at = await readMilestones(page, '__milestones');
     const frameStarts = await readMilestones(page, '__frameStarts');
+    at.title = titlePainted(at.title, frameStarts.title, await firstContentfulPaint(page));
     await page.waitForLoadState('networkidle');
     await Promise.all(pending);
     const requested = await page.evaluate(() =>
