@@ -55,6 +55,8 @@ function srcOf(value: unknown): string | null {
 }
 
 function hasJavascriptUrl(value: string): boolean {
+  // No colon, no scheme: most attributes of an icon (its paths above all) are settled by this alone.
+  if (!value.includes(':')) return false;
   // Browsers ignore whitespace and control characters in a URL's scheme.
   return (
     value
@@ -70,8 +72,11 @@ function isSafe(node: Node): boolean {
   const element = node as Element;
   // Only SVG elements: HTML inside <title> or <desc> can parse differently once drawn.
   if (element.namespaceURI !== SVG_NS || DISALLOWED.has(element.nodeName.toLowerCase())) return false;
-  for (const { name, value } of Array.from(element.attributes)) {
-    if (name.toLowerCase().startsWith('on') || hasJavascriptUrl(value)) return false;
+  const { attributes } = element;
+  for (let index = 0; index < attributes.length; index++) {
+    const attribute = attributes[index];
+    if (attribute && (attribute.name.toLowerCase().startsWith('on') || hasJavascriptUrl(attribute.value)))
+      return false;
   }
   return Array.from(element.childNodes).every(isSafe);
 }
