@@ -1,6 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserSecureStore } from './platform/BrowserSecureStore.ts';
 
-// Imported first by main.tsx, so this runs before the rest of the app's code is evaluated: in a browser, the
-// secure store's database starts opening while React and the pages load.
-if (!Capacitor.isNativePlatform()) BrowserSecureStore.openEarly();
+// A script of its own in the build (and imported first by main.tsx), so this runs before the rest of the app's
+// code is evaluated, in a browser: the secure store's database starts opening while React and the pages load.
+if (!Capacitor.isNativePlatform()) {
+  BrowserSecureStore.openEarly();
+  try {
+    // The first use of localStorage loads the origin's storage area, a blocking round trip to the browser
+    // (3 to 18 ms at 4x CPU slowdown). Here it falls while the main thread waits for the app's code.
+    void localStorage.length;
+  } catch {
+    // Storage that is turned off fails where start-up opens the preference store, and is reported there.
+  }
+}
