@@ -102,39 +102,43 @@ test.describe('leaving the splash page', () => {
   });
 });
 
-test.describe('the first page after the splash page is drawn with the first stylesheet alone', () => {
-  /**
-   * Keeps, in the page, the stylesheets loaded by the first frame that shows `text`: what the page waited for
-   * before it could be drawn (parts that join later fetch theirs afterwards).
-   */
-  async function recordStylesheetsUntil(page: Page, text: string): Promise<void> {
-    await page.addInitScript((shown) => {
+/**
+ * Keeps, in the page's `data-fetched` attribute, the files ending in `extension` that were loaded by the first
+ * frame that shows `text`: what the page waited for before it could be drawn (parts that join later fetch
+ * theirs afterwards).
+ */
+async function recordFetchedUntil(page: Page, text: string, extension: string): Promise<void> {
+  await page.addInitScript(
+    ([shown, ending]) => {
       const check = (): void => {
         if (document.body?.innerText.includes(shown)) {
-          document.documentElement.dataset.stylesheets = performance
+          document.documentElement.dataset.fetched = performance
             .getEntriesByType('resource')
             .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
-            .filter((name) => name.endsWith('.css'))
+            .filter((name) => name.endsWith(ending))
             .join(' ');
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
-    }, text);
-  }
+    },
+    [text, extension] as const,
+  );
+}
 
+test.describe('the first page after the splash page is drawn with the first stylesheet alone', () => {
   const onlyTheFirst = /^index-[\w-]+\.css$/;
 
   test('a new user: the login page', async ({ page, openApp }) => {
-    await recordStylesheetsUntil(page, 'Save Login Information?');
+    await recordFetchedUntil(page, 'Save Login Information?', '.css');
     await openApp();
-    await expect(page.locator('html')).toHaveAttribute('data-stylesheets', onlyTheFirst);
+    await expect(page.locator('html')).toHaveAttribute('data-fetched', onlyTheFirst);
   });
 
   test('a returning user: Home', async ({ signedInAs }) => {
     const { page } = await signedInAs('demo', { save: true });
-    await recordStylesheetsUntil(page, 'Account Balance');
+    await recordFetchedUntil(page, 'Account Balance', '.css');
     await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('data-stylesheets', onlyTheFirst);
+    await expect(page.locator('html')).toHaveAttribute('data-fetched', onlyTheFirst);
   });
 });
 
@@ -194,22 +198,10 @@ test.describe('the scripts start-up runs are compiled as they load', () => {
     page,
     openApp,
   }) => {
-    // The scripts fetched by the first frame that shows the form.
-    await page.addInitScript(() => {
-      const check = (): void => {
-        if (document.body?.innerText.includes('Save Login Information?')) {
-          document.documentElement.dataset.scripts = performance
-            .getEntriesByType('resource')
-            .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
-            .filter((name) => name.endsWith('.js'))
-            .join(' ');
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
+    await recordFetchedUntil(page, 'Save Login Information?', '.js');
     await openApp();
-    await expect(page.locator('html')).toHaveAttribute('data-scripts', /\.js/);
-    const fetched = (await page.locator('html').getAttribute('data-scripts'))?.split(' ') ?? [];
+    await expect(page.locator('html')).toHaveAttribute('data-fetched', /\.js/);
+    const fetched = (await page.locator('html').getAttribute('data-fetched'))?.split(' ') ?? [];
     const [entry = ''] = await entryAndPage(page, 'LoginPage');
     const imported = await staticClosure(page, [entry]);
     expect(fetched.filter((name) => !imported.has(name))).toEqual([]);
