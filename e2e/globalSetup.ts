@@ -3,7 +3,8 @@ import { join, resolve } from 'node:path';
 import { serveStatic } from '../scripts/staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const outDir = join(root, '.e2e', 'dist');
+// E2E_DIST lets two runs side by side build into folders of their own.
+const outDir = process.env.E2E_DIST ?? join(root, '.e2e', 'dist');
 
 /** Starts the local app service with its test controls on a free port and says where it listens. */
 function startService(): Promise<{ child: ChildProcess; url: string }> {
