@@ -6,6 +6,7 @@ import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
 import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { StorageService } from '../services/StorageService.ts';
+import { HeldSecureStore } from '../testing/HeldSecureStore.ts';
 import { resultKind } from '../testing/resultKind.ts';
 import { TestHttpServer, type CannedAnswer } from '../testing/TestHttpServer.ts';
 import { errorAnswer, mfaAnswer, testHttpService } from '../testing/fixtures.ts';
@@ -122,5 +123,22 @@ describe('AutoPaymentRepository.getAutoPaymentInfo', () => {
     release();
     expect(threshold(await first)).toBe(10);
     expect(threshold(await repository.getAutoPaymentInfo())).toBe(15);
+  });
+
+  it('keeps nothing of a load whose credentials were still being read at a clear', async () => {
+    const { secure, storage } = await HeldSecureStore.deviceWithStoredCredentials('ann', 'pw');
+    const repository = new AutoPaymentRepository(
+      testHttpService(service.baseUrl, storage),
+      new CredentialsRepository(storage),
+    );
+    service.answer(settings(10), settings(15));
+    secure.hold();
+    const first = repository.getAutoPaymentInfo();
+    await expect.poll(() => secure.waiting).toBe(1);
+    repository.clearCache();
+    secure.release();
+    expect(threshold(await first)).toEqual(10);
+    expect(threshold(await repository.getAutoPaymentInfo())).toEqual(15);
+    expect(service.received).toHaveLength(2);
   });
 });

@@ -2,8 +2,9 @@ import type { Result } from '../models/Result.ts';
 import { Success } from '../models/Success.ts';
 
 /**
- * The last successful answer of one service call, kept until `clear`. An answer to a request sent before the
- * last clear (an earlier sign-in's) is not kept.
+ * The last successful answer of one service call, kept until `clear`. An answer to a call begun before the last
+ * clear (an earlier sign-in's) is not kept, even when the clear came while the call was still reading the
+ * credentials it sends.
  */
 export class KeptAnswer<T> {
   private _value: T | undefined;
@@ -15,7 +16,10 @@ export class KeptAnswer<T> {
     return this._value;
   }
 
-  /** Sends the request and keeps its answer when it is a success with a value and no clear came meanwhile. */
+  /**
+   * Runs the call (the credentials' load included) and keeps its answer when it is a success with a value and
+   * no clear came since the call began.
+   */
   async keep(request: () => Promise<Result<T>>): Promise<Result<T>> {
     const generation = this._generation;
     const result = await request();

@@ -6,6 +6,7 @@ import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
 import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { StorageService } from '../services/StorageService.ts';
+import { HeldSecureStore } from '../testing/HeldSecureStore.ts';
 import { resultKind } from '../testing/resultKind.ts';
 import { TestHttpServer, type CannedAnswer } from '../testing/TestHttpServer.ts';
 import { errorAnswer, mfaAnswer, testHttpService } from '../testing/fixtures.ts';
@@ -99,5 +100,22 @@ describe('TransponderRepository.getTransponders', () => {
     release();
     expect(ids(await first)).toEqual(['OLD']);
     expect(ids(await repository.getTransponders())).toEqual(['NEW']);
+  });
+
+  it('keeps nothing of a load whose credentials were still being read at a clear', async () => {
+    const { secure, storage } = await HeldSecureStore.deviceWithStoredCredentials('ann', 'pw');
+    const repository = new TransponderRepository(
+      testHttpService(service.baseUrl, storage),
+      new CredentialsRepository(storage),
+    );
+    service.answer(transponders('OLD'), transponders('NEW'));
+    secure.hold();
+    const first = repository.getTransponders();
+    await expect.poll(() => secure.waiting).toBe(1);
+    repository.clearCache();
+    secure.release();
+    expect(ids(await first)).toEqual(['OLD']);
+    expect(ids(await repository.getTransponders())).toEqual(['NEW']);
+    expect(service.received).toHaveLength(2);
   });
 });

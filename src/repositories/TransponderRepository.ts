@@ -23,9 +23,12 @@ export class TransponderRepository {
   async getTransponders(): Promise<Result<TransponderListResponse>> {
     const kept = this._kept.value;
     if (kept !== undefined) return new Success(kept);
-    const credentials = completeCredentials(await this._credentials.loadCredentials());
-    if (credentials === undefined) return new Failure('Unable to load credentials');
-    return this._kept.keep(() => this._http.getTransponderList(credentials.username, credentials.password));
+    // The credentials are read inside the kept call, so a sign-out while they are read counts as a clear.
+    return this._kept.keep(async () => {
+      const credentials = completeCredentials(await this._credentials.loadCredentials());
+      if (credentials === undefined) return new Failure('Unable to load credentials');
+      return this._http.getTransponderList(credentials.username, credentials.password);
+    });
   }
 
   /** Forgets the kept answer. */

@@ -147,6 +147,52 @@ describe('VehicleRepository cache slots', () => {
   });
 });
 
+describe('VehicleRepository and a sign-out during the reading of the credentials', () => {
+  type Call = (repository: VehicleRepository) => Promise<Result<unknown>>;
+  const list: Call = (r) => r.getVehicleList();
+  it.each<[title: string, first: Call, endpoint: string, next: Call, nextEndpoint: string]>([
+    ['the vehicle list', list, 'VehicleInfo.php', list, 'VehicleInfo.php'],
+    ...LOOKUPS.map(({ operation, endpoint }): [string, Call, string, Call, string] => [
+      operation,
+      (r) => r[operation](),
+      endpoint,
+      (r) => r[operation](),
+      endpoint,
+    ]),
+    ['an added vehicle', (r) => r.addVehicle(aVehicle()), 'AddVehicle.php', list, 'VehicleInfo.php'],
+    [
+      'a changed vehicle',
+      (r) => r.editVehicle(aVehicle({ plate: 'RDL4821' }), aVehicle({ plate: 'RDL4821', vehicleModel: 'X' })),
+      'EditVehicle.php',
+      list,
+      'VehicleInfo.php',
+    ],
+    [
+      'a deleted vehicle',
+      (r) => r.deleteVehicle(aVehicle({ plate: 'RDL4821' })),
+      'DeleteVehicle.php',
+      list,
+      'VehicleInfo.php',
+    ],
+  ])(
+    'keeps nothing of %s, so the next load asks the service',
+    async (_t, first, endpoint, next, nextEndpoint) => {
+      const { repository, requests, secure } = await bed.device('demo', 'stored');
+      secure.hold();
+      const pending = first(repository);
+      await expect.poll(() => secure.waiting).toBe(1);
+      repository.clearCache();
+      secure.release();
+      await pending;
+      expect(await requests()).toEqual({ [endpoint]: 1 });
+      await next(repository);
+      expect(await requests()).toEqual(
+        endpoint === nextEndpoint ? { [endpoint]: 2 } : { [endpoint]: 1, [nextEndpoint]: 1 },
+      );
+    },
+  );
+});
+
 describe('VehicleRepository.fieldsOf', () => {
   it('sends exactly the thirteen members, in the service order, whatever else the map holds', () => {
     const fields = VehicleRepository.fieldsOf({

@@ -30,7 +30,10 @@ const NO_CREDENTIALS = 'No stored credentials found';
 export class VehicleRepository {
   private readonly _lookups = new Map<LookupList, NameValueListResponse>();
   private _vehicleList: VehicleListResponse | undefined;
-  /** Counts clears: an answer to a request sent before a clear (an earlier sign-in's) is not kept. */
+  /**
+   * Counts clears: an answer to a call begun before a clear (an earlier sign-in's) is not kept. A call takes the
+   * count before it reads the credentials, so a sign-out during that read counts too.
+   */
   private _generation = 0;
 
   constructor(
@@ -40,9 +43,9 @@ export class VehicleRepository {
 
   async getVehicleList(): Promise<Result<VehicleListResponse>> {
     if (this._vehicleList !== undefined) return new Success(this._vehicleList);
+    const generation = this._generation;
     const login = await this._login();
     if (login === undefined) return new Failure(NO_CREDENTIALS);
-    const generation = this._generation;
     const result = await this._http.getVehicleList(login.username, login.password);
     if (generation === this._generation && result instanceof Success) {
       if (result.value instanceof VehicleListResponse) this._vehicleList = result.value;
@@ -143,9 +146,9 @@ export class VehicleRepository {
   ): Promise<Result<NameValueListResponse>> {
     const cached = this._lookups.get(slot);
     if (cached !== undefined) return new Success(cached);
+    const generation = this._generation;
     const login = await this._login();
     if (login === undefined) return new Failure(NO_CREDENTIALS);
-    const generation = this._generation;
     const result = await fetch(login);
     if (generation === this._generation && result instanceof Success && result.value !== undefined) {
       this._lookups.set(slot, result.value);
@@ -156,9 +159,9 @@ export class VehicleRepository {
   private async _change(
     send: (login: AccountLogin) => Promise<Result<VehicleListResponse>>,
   ): Promise<Result<VehicleListResponse>> {
+    const generation = this._generation;
     const login = await this._login();
     if (login === undefined) return new Failure(NO_CREDENTIALS);
-    const generation = this._generation;
     const result = await send(login);
     if (generation === this._generation && result instanceof Success) {
       if (result.value instanceof VehicleListResponse) this._vehicleList = result.value;

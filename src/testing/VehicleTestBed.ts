@@ -3,7 +3,6 @@ import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
 import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { VehicleNotifier } from '../providers/VehicleNotifier.ts';
 import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
@@ -13,6 +12,7 @@ import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { Navigator } from '../services/Navigator.ts';
 import type { Route } from '../services/Route.ts';
 import { StorageService } from '../services/StorageService.ts';
+import { HeldSecureStore } from './HeldSecureStore.ts';
 import { type Account, ServiceControl } from './ServiceControl.ts';
 
 /** A root stack that records where it was sent. */
@@ -34,6 +34,8 @@ export class RecordingNavigator implements Navigator {
 export interface VehicleDevice {
   account: Account;
   credentials: CredentialsRepository;
+  /** The device's secure store, whose reads (the master key's, on the first load of stored credentials) can be held. */
+  secure: HeldSecureStore;
   repository: VehicleRepository;
   notifier: VehicleNotifier;
   navigator: RecordingNavigator;
@@ -56,14 +58,17 @@ export class VehicleTestBed {
     return new VehicleTestBed(service, new ServiceControl(service.url));
   }
 
-  /** A new device signed in (in memory) to a fresh copy of `template`; `signedIn` false leaves it signed out. */
-  async device(template: string, signedIn = true): Promise<VehicleDevice> {
+  /**
+   * A new device signed in (in memory) to a fresh copy of `template`; `signedIn` false leaves it signed out, and
+   * 'stored' keeps the credentials only in the device's encrypted store, as a returning user's are.
+   */
+  async device(template: string, signedIn: boolean | 'stored' = true): Promise<VehicleDevice> {
     CredentialsRepository.resetSharedCopiesForTests();
     const account = await this.control.newAccount(template);
-    const storage = new StorageService(
-      await LoadedPreferenceStore.open(new MemoryPreferenceBackend()),
-      new MemorySecureStore(),
-    );
+    const { secure, storage } =
+      signedIn === 'stored'
+        ? await HeldSecureStore.deviceWithStoredCredentials(account.username, account.password)
+        : await VehicleTestBed._emptyDevice();
     const appInfo = new AppInfoRepository(
       storage,
       new BuildAppInfoSource({
@@ -78,18 +83,25 @@ export class VehicleTestBed {
       timeoutMs: 5000,
     });
     const credentials = new CredentialsRepository(storage);
-    if (signedIn) credentials.cacheCredentials(account.username, account.password);
+    if (signedIn === true) credentials.cacheCredentials(account.username, account.password);
     const repository = new VehicleRepository(http, credentials);
     const navigator = new RecordingNavigator();
     MfaNavigationHandler.instance.navigatorKey.current = navigator;
     return {
       account,
       credentials,
+      secure,
       repository,
       notifier: new VehicleNotifier(repository, MfaNavigationHandler.instance),
       navigator,
       requests: () => this.control.requests(account.username),
     };
+  }
+
+  private static async _emptyDevice(): Promise<{ secure: HeldSecureStore; storage: StorageService }> {
+    const secure = new HeldSecureStore();
+    const prefs = await LoadedPreferenceStore.open(new MemoryPreferenceBackend());
+    return { secure, storage: new StorageService(prefs, secure) };
   }
 
   async close(): Promise<void> {
