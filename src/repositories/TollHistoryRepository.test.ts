@@ -6,6 +6,9 @@ import { Success } from '../models/Success.ts';
 import type { TollHistoryResponse } from '../models/TollHistoryResponse.ts';
 import { ParsingUtils } from '../utils/ParsingUtils.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
+import { TollHistoryRepository } from './TollHistoryRepository.ts';
+import { HeldSecureStore } from '../testing/HeldSecureStore.ts';
+import { testHttpService } from '../testing/fixtures.ts';
 import { type CannedAnswer, type ItemJson, TollHistoryTestBed } from '../testing/TollHistoryTestBed.ts';
 
 const { anItem, success } = TollHistoryTestBed;
@@ -107,6 +110,29 @@ describe('TollHistoryRepository cache', () => {
 
     second.clearCache();
     await first.getTollHistory(FROM, TO);
+    expect(bed.requests).toHaveLength(2);
+  });
+
+  it('keeps nothing of a load whose credentials were still being read at a clear', async () => {
+    CredentialsRepository.resetSharedCopiesForTests();
+    const { secure, storage } = await HeldSecureStore.deviceWithStoredCredentials('driver', 'secret');
+    const repository = new TollHistoryRepository(
+      testHttpService(bed.baseUrl, storage),
+      new CredentialsRepository(storage),
+    );
+    bed.answer(
+      FROM,
+      TO,
+      success([anItem({ transaction: 'old' })]),
+      success([anItem({ transaction: 'new' })]),
+    );
+    secure.hold();
+    const first = repository.getTollHistory(FROM, TO);
+    await expect.poll(() => secure.waiting).toBe(1);
+    repository.clearCache();
+    secure.release();
+    expect(transactions(await first)).toEqual(['old']);
+    expect(transactions(await repository.getTollHistory(FROM, TO))).toEqual(['new']);
     expect(bed.requests).toHaveLength(2);
   });
 

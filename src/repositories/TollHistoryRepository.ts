@@ -44,9 +44,10 @@ export class TollHistoryRepository {
     const key = `${fromDate}|${toDate}`;
     let response = TollHistoryRepository._cache.get(key);
     if (response === undefined) {
+      // Taken before the credentials are read, so a sign-out during that read counts too.
+      const generation = TollHistoryRepository._generation;
       const credentials = completeCredentials(await this._credentials.loadCredentials());
       if (credentials === undefined) return new Failure('Unable to load credentials');
-      const generation = TollHistoryRepository._generation;
       const result = await this._http.getTollHistory(
         credentials.username,
         credentials.password,
