@@ -9,6 +9,7 @@ import {
   parseDate,
   parseTime,
   rentalPeriodError,
+  type TimeOfDay,
   validateRequired,
   validateYear,
   type VehicleFormValues,
@@ -105,6 +106,51 @@ describe('the rental period', () => {
     ['not a rental at all', { isRental: false, startDate: undefined }, undefined],
   ])('%s: %s', (_title, overrides, message) => {
     expect(rentalPeriodError(rental(overrides))).toBe(message);
+  });
+
+  describe('on the nights the clocks change (New York)', () => {
+    // The unit tests run in America/New_York: 2025's clocks go from 02:00 to 03:00 on 9 March and from 02:00
+    // back to 01:00 on 2 November. The time list offers every half hour on both nights.
+    const spring = new Date(2025, 2, 9);
+    const autumn = new Date(2025, 10, 2);
+    const time = (hour: number, minute = 0) => ({ hour, minute });
+    const inverted = 'Rental end date/time must be after rental start date/time';
+
+    it('runs in a zone where these nights are the clock changes', () => {
+      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('America/New_York');
+      expect(new Date(2025, 2, 9, 2, 30).getHours()).toBe(3);
+      expect(new Date('2025-11-02T05:30:00Z').getHours()).toBe(new Date('2025-11-02T06:30:00Z').getHours());
+    });
+
+    it.each<[title: string, date: Date, start: TimeOfDay, end: TimeOfDay, message: string | undefined]>([
+      ['02:30 AM to 03:00 AM, in the skipped hour', spring, time(2, 30), time(3), undefined],
+      ['02:00 AM to 03:00 AM, the same instant', spring, time(2), time(3), undefined],
+      ['02:00 AM to 02:30 AM, both skipped', spring, time(2), time(2, 30), undefined],
+      ['01:30 AM to 02:00 AM', spring, time(1, 30), time(2), undefined],
+      ['02:30 AM to 02:30 AM', spring, time(2, 30), time(2, 30), inverted],
+      ['03:00 AM to 02:30 AM', spring, time(3), time(2, 30), inverted],
+      ['03:30 AM to 02:30 AM, the same instant', spring, time(3, 30), time(2, 30), inverted],
+      ['01:00 AM to 01:30 AM, in the repeated hour', autumn, time(1), time(1, 30), undefined],
+      ['01:30 AM to 02:00 AM', autumn, time(1, 30), time(2), undefined],
+      ['01:30 AM to 01:00 AM', autumn, time(1, 30), time(1), inverted],
+      ['01:30 AM to 01:30 AM', autumn, time(1, 30), time(1, 30), inverted],
+    ])('%s', (_title, date, startTime, endTime, message) => {
+      expect(rentalPeriodError(rental({ startDate: date, startTime, endDate: date, endTime }))).toBe(message);
+    });
+
+    it('counts the day before the change as before it, whatever the times', () => {
+      const saturday = new Date(2025, 2, 8);
+      expect(
+        rentalPeriodError(
+          rental({ startDate: saturday, startTime: time(23, 30), endDate: spring, endTime: time(2) }),
+        ),
+      ).toBeUndefined();
+      expect(
+        rentalPeriodError(
+          rental({ startDate: spring, startTime: time(2), endDate: saturday, endTime: time(23, 30) }),
+        ),
+      ).toBe(inverted);
+    });
   });
 
   it('tells an end day before the start day, whatever the times', () => {

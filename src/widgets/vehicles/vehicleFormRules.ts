@@ -119,8 +119,12 @@ export function missingChoice(values: VehicleFormValues):
   return undefined;
 }
 
-function at(date: Date, time: TimeOfDay): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute).getTime();
+/**
+ * The local date of `date` at `time` as the clock reads them, counted on a clock that never changes: on the night
+ * the clocks skip from 02:00 to 03:00, 02:30 AM still comes before 03:00 AM.
+ */
+function wallClock(date: Date, time: TimeOfDay = { hour: 0, minute: 0 }): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute);
 }
 
 /** What is wrong with the rental period of a rental vehicle, or undefined when nothing is. */
@@ -131,7 +135,7 @@ export function rentalPeriodError(values: VehicleFormValues): string | undefined
   if (!startTime) return 'Please select a rental start time';
   if (!endDate) return 'Please select a rental end date';
   if (!endTime) return 'Please select a rental end time';
-  if (at(endDate, endTime) <= at(startDate, startTime)) {
+  if (wallClock(endDate, endTime) <= wallClock(startDate, startTime)) {
     return 'Rental end date/time must be after rental start date/time';
   }
   return undefined;
@@ -140,8 +144,7 @@ export function rentalPeriodError(values: VehicleFormValues): string | undefined
 /** The end date lies on an earlier calendar day than the start date. */
 export function endsBeforeStart(startDate: Date | undefined, endDate: Date | undefined): boolean {
   if (!startDate || !endDate) return false;
-  const day = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-  return day(endDate) < day(startDate);
+  return wallClock(endDate) < wallClock(startDate);
 }
 
 /** The vehicle field map the service is sent, built from the form after its checks. */
