@@ -3,12 +3,12 @@ import { warningOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { AutoPaymentInfo } from '../../../models/AutoPaymentInfo.ts';
 import { AutoPaymentInfoResponse } from '../../../models/AutoPaymentInfoResponse.ts';
-import { Success } from '../../../models/Success.ts';
 import type { VehicleItem } from '../../../models/VehicleItem.ts';
 import { VehicleListResponse } from '../../../models/VehicleListResponse.ts';
 import { MainInfoNotifier } from '../../../providers/MainInfoNotifier.ts';
 import { AutoPaymentRepository } from '../../../repositories/AutoPaymentRepository.ts';
 import { VehicleRepository } from '../../../repositories/VehicleRepository.ts';
+import { MfaNavigationHandler } from '../../../services/MfaNavigationHandler.ts';
 import { accountHealth, type HealthAction } from '../../../utils/AccountHealth.ts';
 import { useEntry } from '../../bridge/useEntry.ts';
 import { useIsMounted } from '../../bridge/useIsMounted.ts';
@@ -22,7 +22,7 @@ export interface AccountHealthWidgetProps {
 /**
  * What needs attention on the account, each with its way out; nothing at all when all is well. The settings
  * and vehicles come through their repositories' caches (one request each per sign-in); a part that fails to
- * load gives no item and no error.
+ * load gives no item and no error, and a demand for verification leads to the verification page.
  */
 export default function AccountHealthWidget({ onAction }: AccountHealthWidgetProps) {
   const account = useNotifier(useEntry(MainInfoNotifier));
@@ -34,19 +34,32 @@ export default function AccountHealthWidget({ onAction }: AccountHealthWidgetPro
   const [now] = useState(() => new Date(Date.now()));
 
   useEffect(() => {
+    // A demand for verification goes to the verification page, as every other load's does; a failure only
+    // hides the part's items. Once Home is gone (a sign-out, say) the answer is no longer this page's to act on.
+    const mfa = MfaNavigationHandler.instance;
     void autoPaymentRepository.getAutoPaymentInfo().then(
       (result) => {
         if (!isMounted()) return;
-        if (result instanceof Success && result.value instanceof AutoPaymentInfoResponse)
-          setAutoPayment(result.value.autoPaymentInfo);
+        result.when({
+          onSuccess: (response) => {
+            if (response instanceof AutoPaymentInfoResponse) setAutoPayment(response.autoPaymentInfo);
+          },
+          onFailure: () => {},
+          onMfaRequired: (response) => mfa.navigateToMfaMethodPage(response),
+        });
       },
       () => {},
     );
     void vehicleRepository.getVehicleList().then(
       (result) => {
         if (!isMounted()) return;
-        if (result instanceof Success && result.value instanceof VehicleListResponse)
-          setVehicles(result.value.vehicleList);
+        result.when({
+          onSuccess: (response) => {
+            if (response instanceof VehicleListResponse) setVehicles(response.vehicleList);
+          },
+          onFailure: () => {},
+          onMfaRequired: (response) => mfa.navigateToMfaMethodPage(response),
+        });
       },
       () => {},
     );
