@@ -8,6 +8,7 @@ import { RequestCounter } from './control/RequestCounter.ts';
 import { HttpIo } from './http/HttpIo.ts';
 import { ServiceRouter } from './http/ServiceRouter.ts';
 import { EndpointTable } from './protocol/EndpointTable.ts';
+import { DEFAULT_TIME_ZONE, OperatorTimeZone } from './util/OperatorTimeZone.ts';
 import { ServiceClock } from './util/ServiceClock.ts';
 
 export interface AppServiceOptions {
@@ -19,8 +20,15 @@ export interface AppServiceOptions {
   testControl?: boolean;
   /** Receives one line per request and the verification codes the service "sends". */
   log?: (line: string) => void;
-  /** The service's today, which seeded dates count back from; the real date when absent. */
-  today?: Date;
+  /**
+   * The toll operator's time zone (an IANA name), whose calendar day and clock the service posts, seeds and
+   * searches by whatever the machine's zone; else ROADLYN_SERVICE_TIME_ZONE, else America/New_York.
+   */
+  timeZone?: string;
+  /** The operator's today as YYYY-MM-DD, which seeded dates count back from; the real day when absent. */
+  today?: string;
+  /** The present instant in epoch milliseconds (for tests); `Date.now` when absent. */
+  now?: () => number;
   /** How long a client may take to send its request headers; default 10 s. */
   headersTimeoutMs?: number;
   /** How long a client may take to send its whole request; default 30 s. */
@@ -30,14 +38,31 @@ export interface AppServiceOptions {
 export interface RunningAppService {
   url: string;
   port: number;
+  /** The operator's time zone the service keeps, such as America/New_York. */
+  timeZone: string;
   close(): Promise<void>;
 }
 
-/** Starts the local app service and resolves once it listens. */
+/** The zone of the option, else of ROADLYN_SERVICE_TIME_ZONE, else the default. */
+function operatorZone(option: string | undefined): OperatorTimeZone {
+  if (option !== undefined) return new OperatorTimeZone(option);
+  const setting = process.env.ROADLYN_SERVICE_TIME_ZONE?.trim() ?? '';
+  try {
+    return new OperatorTimeZone(setting === '' ? DEFAULT_TIME_ZONE : setting);
+  } catch (error) {
+    throw new Error(`ROADLYN_SERVICE_TIME_ZONE: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Starts the local app service and resolves once it listens. Throws for an unknown time zone or day. */
 export async function startAppService(options: AppServiceOptions = {}): Promise<RunningAppService> {
   const log = options.log ?? (() => {});
   const host = options.host ?? '127.0.0.1';
-  const clock = new ServiceClock(options.today);
+  const zone = operatorZone(options.timeZone);
+  const clock = new ServiceClock(zone, {
+    ...(options.today === undefined ? {} : { today: options.today }),
+    ...(options.now === undefined ? {} : { instant: options.now }),
+  });
   const store = new AccountStore(clock);
   const gate = new MfaGate(log);
   const table = new EndpointTable({ store, gate, clock, log });
@@ -77,6 +102,7 @@ export async function startAppService(options: AppServiceOptions = {}): Promise<
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    timeZone: zone.name,
     close: () =>
       new Promise<void>((resolve, reject) => {
         responder.cancelPending();

@@ -3,7 +3,7 @@ import { startAppService, type RunningAppService } from './AppService.ts';
 import { ProtocolClient } from './testing/ProtocolClient.ts';
 
 // A Wednesday; seeded dates count back from it.
-const TODAY = new Date(2025, 2, 12);
+const TODAY = '2025-03-12';
 
 let service: RunningAppService;
 let client: ProtocolClient;

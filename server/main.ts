@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     log: (line) => console.log(line),
   });
   console.log(`Roadlyn local app service listening on ${service.url}`);
+  console.log(`Dates and times are those of ${service.timeZone} (ROADLYN_SERVICE_TIME_ZONE)`);
   console.log(`Demo accounts: ${DEMO_USERNAMES.join(', ')} (their password is in server/README.md)`);
   if (testControl) console.log(`Test control endpoints are on under ${service.url}/__control/`);
   const stop = () => {

@@ -19,7 +19,7 @@ export interface VehicleRecord {
 }
 
 export interface TransactionRecord {
-  /** Posting instant, epoch milliseconds. */
+  /** Posting time on the operator's wall clock, as the milliseconds of a `Date` whose UTC fields read it. */
   postedAt: number;
   transaction: string;
   tag: string;

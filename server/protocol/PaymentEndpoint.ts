@@ -74,7 +74,8 @@ export class PaymentEndpoint {
     if (!/^\d{4}$/.test(card.expYear)) throw new ServiceError('The expiry year must have four digits.');
     const today = this._clock.today();
     const expiry = Number(card.expYear) * 12 + Number(card.expMonth) - 1;
-    if (expiry < today.getFullYear() * 12 + today.getMonth()) throw new ServiceError('The card has expired.');
+    if (expiry < today.getUTCFullYear() * 12 + today.getUTCMonth())
+      throw new ServiceError('The card has expired.');
     if (!/^\d{3,4}$/.test(card.cvv2)) throw new ServiceError('The security code must have 3 or 4 digits.');
     if (card.address1 === '') throw new ServiceError('The billing address is required.');
     if (card.city === '') throw new ServiceError('The billing city is required.');

@@ -65,7 +65,7 @@ export class VehicleEndpoints {
   }
 
   private _reader(): VehicleReader {
-    return new VehicleReader(this._clock.today().getFullYear());
+    return new VehicleReader(this._clock.today().getUTCFullYear());
   }
 
   private _refuseDuplicate(account: AccountRecord, vehicle: VehicleRecord, ownIndex: number): void {

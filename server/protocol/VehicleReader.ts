@@ -125,8 +125,8 @@ export class VehicleReader {
     const endMinute = DateText.parseTime12(period.rentalEndTime);
     if (startMinute === null) throw new ServiceError('rentalStartTime must be a time such as 09:30 AM.');
     if (endMinute === null) throw new ServiceError('rentalEndTime must be a time such as 09:30 AM.');
-    const startsAt = new Date(start.getFullYear(), start.getMonth(), start.getDate(), 0, startMinute);
-    const endsAt = new Date(end.getFullYear(), end.getMonth(), end.getDate(), 0, endMinute);
+    const startsAt = start.getTime() + startMinute * 60_000;
+    const endsAt = end.getTime() + endMinute * 60_000;
     if (endsAt <= startsAt) throw new ServiceError('The rental period must end after it starts.');
     return period;
   }

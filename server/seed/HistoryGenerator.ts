@@ -24,7 +24,10 @@ export interface HistoryPlan {
   adjustments: number;
 }
 
-/** Makes a plausible toll history, oldest first, from a plan and a seeded generator. */
+/**
+ * Makes a plausible toll history, oldest first, from a plan and a seeded generator. `today` and every
+ * `postedAt` are the operator's wall clock (see `OperatorTimeZone`).
+ */
 export class HistoryGenerator {
   constructor(
     private readonly _random: SeededRandom,
@@ -38,7 +41,7 @@ export class HistoryGenerator {
       if (plan.credit && back % plan.credit.everyDays === 0) {
         history.push(this._credit(day, plan.credit.text, plan.credit.cents));
       }
-      const weekday = day.getDay() !== 0 && day.getDay() !== 6;
+      const weekday = day.getUTCDay() !== 0 && day.getUTCDay() !== 6;
       if (plan.weekdaysOnly && !weekday) continue;
       const trips = this._random.int(plan.minTripsPerDay, plan.maxTripsPerDay);
       for (let i = 0; i < trips; i++) {
@@ -52,7 +55,7 @@ export class HistoryGenerator {
 
   private _trip(day: Date, driver: Driver, videoShare: number): TransactionRecord {
     const minute = this._tripMinute();
-    const postedAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minute).getTime();
+    const postedAt = DateText.at(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), minute).getTime();
     const byPlate = driver.tag === '' || this._random.chance(videoShare);
     let entry: string;
     let exit: string;
@@ -92,9 +95,9 @@ export class HistoryGenerator {
   }
 
   private _credit(day: Date, text: string, cents: number): TransactionRecord {
-    const postedAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, this._random.int(60, 300));
+    const minute = this._random.int(60, 300);
     return {
-      postedAt: postedAt.getTime(),
+      postedAt: DateText.at(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), minute).getTime(),
       transaction: text,
       tag: '',
       entry: '',

@@ -1,4 +1,5 @@
 import type { AccountRecord, CardRecord } from '../accounts/AccountRecord.ts';
+import { DateText } from '../util/DateText.ts';
 import { demoVehicles, endedRentalVehicle, fleetVehicles, ownedVehicle } from './demoVehicles.ts';
 import { HistoryGenerator, type Driver } from './HistoryGenerator.ts';
 import { SeededRandom } from './SeededRandom.ts';
@@ -12,7 +13,7 @@ function card(overrides: Partial<CardRecord>, today: Date): CardRecord {
     type: 'Visa',
     number: '**** **** **** 1111',
     expMonth: '08',
-    expYear: String(today.getFullYear() + 2),
+    expYear: String(today.getUTCFullYear() + 2),
     cvv2: '',
     address1: '214 Larkspur Lane',
     address2: '',
@@ -25,11 +26,11 @@ function card(overrides: Partial<CardRecord>, today: Date): CardRecord {
 
 /** A card whose expiry is the month `monthOffset` months from today's (0: this month, -1: last month). */
 function expiring(today: Date, monthOffset: number, overrides: Partial<CardRecord>): Partial<CardRecord> {
-  const month = new Date(today.getFullYear(), today.getMonth() + monthOffset, 1);
+  const month = DateText.at(today.getUTCFullYear(), today.getUTCMonth() + monthOffset, 1);
   return {
     ...overrides,
-    expMonth: String(month.getMonth() + 1).padStart(2, '0'),
-    expYear: String(month.getFullYear()),
+    expMonth: String(month.getUTCMonth() + 1).padStart(2, '0'),
+    expYear: String(month.getUTCFullYear()),
   };
 }
 
@@ -38,7 +39,8 @@ function generator(username: string, today: Date): HistoryGenerator {
 }
 
 /**
- * The demo accounts, built afresh from fixed seeds: the same every start, with dates relative to `today`.
+ * The demo accounts, built afresh from fixed seeds: the same every start, with dates relative to `today`,
+ * midnight of the operator's day in UTC fields (see `OperatorTimeZone`).
  * `passwordHash` is the hash of DEMO_PASSWORD.
  */
 export function seedAccounts(today: Date, passwordHash: string): AccountRecord[] {
@@ -74,7 +76,7 @@ export function seedAccounts(today: Date, passwordHash: string): AccountRecord[]
               type: 'MasterCard',
               number: '**** **** **** 4444',
               expMonth: '11',
-              expYear: String(today.getFullYear() + 3),
+              expYear: String(today.getUTCFullYear() + 3),
             },
             today,
           ),

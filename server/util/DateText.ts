@@ -4,19 +4,22 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** The date and time texts of the wire protocol, all in the service's local time. */
+/**
+ * The date and time texts of the wire protocol. Every `Date` here is an operator's wall-clock time held in
+ * UTC fields (see `OperatorTimeZone`): only UTC getters and `Date.UTC` are used, never the machine's zone.
+ */
 export class DateText {
   /** Posting time of a transaction, e.g. "Mar 5, 2025 3:07 PM". */
-  static postDate(instant: Date): string {
-    const hours = instant.getHours();
+  static postDate(time: Date): string {
+    const hours = time.getUTCHours();
     const hour12 = hours % 12 === 0 ? 12 : hours % 12;
     const marker = hours < 12 ? 'AM' : 'PM';
-    return `${MONTHS[instant.getMonth()] ?? ''} ${instant.getDate()}, ${instant.getFullYear()} ${hour12}:${twoDigits(instant.getMinutes())} ${marker}`;
+    return `${MONTHS[time.getUTCMonth()] ?? ''} ${time.getUTCDate()}, ${time.getUTCFullYear()} ${hour12}:${twoDigits(time.getUTCMinutes())} ${marker}`;
   }
 
-  /** MM/DD/YYYY of the instant's calendar day. */
-  static mmddyyyy(instant: Date): string {
-    return `${twoDigits(instant.getMonth() + 1)}/${twoDigits(instant.getDate())}/${instant.getFullYear()}`;
+  /** MM/DD/YYYY of the time's calendar day. */
+  static mmddyyyy(time: Date): string {
+    return `${twoDigits(time.getUTCMonth() + 1)}/${twoDigits(time.getUTCDate())}/${time.getUTCFullYear()}`;
   }
 
   /** A 12-hour time such as 09:30 AM. */
@@ -25,15 +28,17 @@ export class DateText {
     return `${twoDigits(hour12)}:${twoDigits(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
   }
 
-  /** Local midnight of an MM/DD/YYYY text that names a real calendar day; null otherwise. */
+  /** Midnight of an MM/DD/YYYY text that names a real calendar day; null otherwise. */
   static parseMMDDYYYY(text: string): Date | null {
     const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
     if (!match) return null;
     const month = Number(match[1]);
     const day = Number(match[2]);
     const year = Number(match[3]);
-    const date = new Date(year, month - 1, day);
-    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+    const date = DateText.at(year, month - 1, day);
+    if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+      return null;
+    }
     return date;
   }
 
@@ -48,8 +53,13 @@ export class DateText {
     return hours24 * 60 + minute;
   }
 
-  /** Local midnight of the instant's calendar day, moved by a number of days. */
-  static dayStart(instant: Date, dayOffset = 0): Date {
-    return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate() + dayOffset);
+  /** The time of a year, month (0 to 11), day and minutes after midnight; out-of-range values roll over. */
+  static at(year: number, month: number, day: number, minutes = 0): Date {
+    return new Date(Date.UTC(year, month, day, 0, minutes));
+  }
+
+  /** Midnight of the time's calendar day, moved by a number of days. */
+  static dayStart(time: Date, dayOffset = 0): Date {
+    return DateText.at(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate() + dayOffset);
   }
 }
