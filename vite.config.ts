@@ -20,11 +20,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const baseUrl = process.env.VITE_SERVICE_BASE_URL ?? env.VITE_SERVICE_BASE_URL ?? DEFAULT_SERVICE_BASE_URL;
-  // Every build, whatever its mode: only the development server may point at plain http elsewhere.
-  if (command === 'build') {
-    checkServiceBaseUrl(baseUrl);
-  }
+  // A bare origin, written into the app in its one standard form. Every build, whatever its mode, is https only:
+  // only the development server may point at plain http elsewhere.
+  const baseUrl = checkServiceBaseUrl(
+    process.env.VITE_SERVICE_BASE_URL ?? env.VITE_SERVICE_BASE_URL ?? DEFAULT_SERVICE_BASE_URL,
+    { httpsOnly: command === 'build' },
+  );
   return {
     plugins: [
       react(),
@@ -35,6 +36,8 @@ export default defineConfig(({ command, mode }) => {
       earlyScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),
     ],
     define: {
+      // The checked form, not the setting as it was written.
+      'import.meta.env.VITE_SERVICE_BASE_URL': JSON.stringify(baseUrl),
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.ROADLYN_BUILD_NUMBER ?? '1'),
     },
