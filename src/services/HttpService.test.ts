@@ -196,6 +196,30 @@ describe.each(clients)('HttpService over %s', (_name, make) => {
     expect(outcomeOf(await serviceFor(server).getMainInfo('ann', 'pw'))).toMatchObject(expected);
   });
 
+  it.each([301, 302, 303, 307, 308])(
+    'reports a %i redirect as a network error and sends nothing to its address',
+    async (status) => {
+      server.answerFor('/tarvolin_handlers/OneTimePayment.php', {
+        status,
+        headers: { Location: `${server.baseUrl}/moved/OneTimePayment.php` },
+        bytes: '{"type":"Success"}',
+      });
+      server.answerFor('/moved/OneTimePayment.php', { body: { type: 'Success' } });
+      const result = await serviceFor(server).oneTimePayment(
+        'ann',
+        'pw',
+        card,
+        '25.00',
+        '1.00',
+        'a@b.example',
+      );
+      expect(outcomeOf(result)).toEqual({ failure: `Network error: ${status}` });
+      expect(server.received.map((request) => `${request.method} ${request.path}`)).toEqual([
+        'POST /tarvolin_handlers/OneTimePayment.php',
+      ]);
+    },
+  );
+
   it('keeps the text a number was written with', async () => {
     server.answerWith('{"type":"Success","vehicleList":[{"vehicleTypeId":7.0,"vehicleReferenceId":12}]}');
     const result = outcomeOf(await serviceFor(server).getVehicleList('ann', 'pw'));
@@ -281,5 +305,21 @@ describe.each(clients)('HttpService over %s', (_name, make) => {
     expect(result).toEqual({
       failure: expect.stringMatching(/^Request failed: .*ECONNREFUSED/),
     });
+  });
+});
+
+describe('HttpService over a browser that refused a redirect', () => {
+  it('reports it as a network error, as a browser hides the 3xx status', async () => {
+    const browser: HttpsClient = {
+      post: async () => ({ status: 'redirect', headers: {}, body: new Uint8Array(0) }),
+    };
+    const service = testHttpService(
+      'https://service.example',
+      { getOrCreateAppId: async () => 'a' },
+      {
+        client: browser,
+      },
+    );
+    expect(outcomeOf(await service.getMainInfo('ann', 'pw'))).toEqual({ failure: 'Network error: redirect' });
   });
 });
