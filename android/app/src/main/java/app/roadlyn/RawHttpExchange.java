@@ -14,7 +14,9 @@ import java.util.Map;
 
 /**
  * One POST over the platform's HttpURLConnection, with the answer's status, headers and exact bytes. Plain Java
- * (no Android classes), so it can be compiled and tried on its own.
+ * (no Android classes), so it can be compiled and tried on its own. A redirect is not followed (by default
+ * Android follows a 301 to 303 as a GET, and takes the new address's answer for the service's): its status and
+ * body come back as the answer. No cookie is sent or kept ({@link CookielessRequests}).
  */
 final class RawHttpExchange {
 
@@ -48,12 +50,17 @@ final class RawHttpExchange {
 
     /** Sends the request and reads the whole answer; throws when it fails or was aborted. */
     Answer run() throws IOException {
+        return CookielessRequests.run(this::exchange);
+    }
+
+    private Answer exchange() throws IOException {
         HttpURLConnection c = (HttpURLConnection) new URL(url).openConnection();
         connection = c;
         try {
             if (aborted) throw new IOException("aborted");
             c.setRequestMethod("POST");
             c.setUseCaches(false);
+            c.setInstanceFollowRedirects(false);
             c.setDoOutput(true);
             c.setConnectTimeout(timeoutMs);
             c.setReadTimeout(timeoutMs);
