@@ -3,7 +3,9 @@ import Foundation
 
 /// POSTs a text body and hands back the answer's exact bytes (Base64), status and headers, whatever its
 /// Content-Type: unlike CapacitorHttp, which parses every JSON answer into an object. The time-out covers the
-/// whole request (`timeoutIntervalForResource`), not only the wait between two packets.
+/// whole request (`timeoutIntervalForResource`), not only the wait between two packets. A redirect is not
+/// followed (URLSession's default would post the body again to the new address on a 307 or 308): its status and
+/// body come back as the answer. No cookie is sent or kept: the ephemeral session has no cookie store.
 @objc(RawHttpPlugin)
 public class RawHttpPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "RawHttpPlugin"
@@ -34,7 +36,8 @@ public class RawHttpPlugin: CAPPlugin, CAPBridgedPlugin {
         configuration.urlCache = nil
         configuration.httpShouldSetCookies = false
         configuration.httpCookieAcceptPolicy = .never
-        let session = URLSession(configuration: configuration)
+        configuration.httpCookieStorage = nil
+        let session = URLSession(configuration: configuration, delegate: RedirectRefusal(), delegateQueue: nil)
         session.dataTask(with: request) { data, response, error in
             session.finishTasksAndInvalidate()
             if let urlError = error as? URLError, urlError.code == .timedOut {
@@ -59,5 +62,14 @@ public class RawHttpPlugin: CAPPlugin, CAPBridgedPlugin {
                 "body": (data ?? Data()).base64EncodedString()
             ])
         }.resume()
+    }
+}
+
+/// Ends a task at its first redirect, with the 3xx answer as the task's answer. The session keeps its delegate
+/// until `finishTasksAndInvalidate`.
+private final class RedirectRefusal: NSObject, URLSessionTaskDelegate {
+    func urlSession(_ session: URLSession, task: URLSessionTask, willPerformHTTPRedirection response: HTTPURLResponse,
+                    newRequest request: URLRequest, completionHandler: @escaping (URLRequest?) -> Void) {
+        completionHandler(nil)
     }
 }
