@@ -19,6 +19,11 @@ class NativeRejection extends Error {
  * - the body goes out as its UTF-8 bytes with a fixed length and exactly the given headers;
  * - the answer is read whole, for every status and every Content-Type, and never parsed (CapacitorHttp's
  *   handlers, by contrast, turn an application/json answer into an object);
+ * - a redirect is not followed: its 3xx status, headers and body are the answer, and nothing goes to its
+ *   Location (Android sets setInstanceFollowRedirects(false), iOS's session delegate answers a redirect with
+ *   no new request);
+ * - no cookie is sent or kept, whatever the service set before (Android's requests pass over the process's
+ *   CookieHandler, which Capacitor's cookie plugin sets; iOS's ephemeral session has no cookie store);
  * - header names come back in lower case, a repeated header as its values joined with ", ";
  * - the body comes back as Base64 without line breaks (Android's Base64.NO_WRAP);
  * - a request that has not ended when the time-out runs out is aborted and rejects with code "TIMEOUT" and
