@@ -37,9 +37,12 @@ export class AddFundsFormModel {
   private _submitAttempted = false;
   private _loadStarted = false;
 
-  /** The edit rules of each text field, in the order they run. */
+  /**
+   * The edit rules of each text field, in the order they run. The amount keeps a decimal point or comma as
+   * typed, so that "12.50" stays a text the validator refuses instead of becoming 1250.
+   */
   readonly formatters = {
-    amount: [allowOnly(/\d/)],
+    amount: [allowOnly(/[\d.,]/)],
     cardNumber: [
       allowOnly(/[\d\s]/),
       limitLength(19),

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CreditCardInfo } from '../../models/CreditCardInfo.ts';
 import { INITIAL_VALUES, type AddFundsValues, type FieldKey } from './AddFundsFields.ts';
+import { AddFundsFormModel } from './AddFundsFormModel.ts';
 import { validateField, type ValidationContext } from './AddFundsValidators.ts';
 import { cardFromForm } from './paymentCard.ts';
 import { getProcessingFee, processingFeeText } from './processingFee.ts';
 import { storedCardPrefill } from './storedCardPrefill.ts';
+import { applyFormatters } from './TextInputFormatter.ts';
 
 function aCard(overrides: Partial<ConstructorParameters<typeof CreditCardInfo>[0]> = {}): CreditCardInfo {
   return new CreditCardInfo({
@@ -66,6 +68,7 @@ describe('getProcessingFee', () => {
     ['80', '2.99'],
     ['9223372036854775807', '2.99'],
     ['99999999999999999999', '1.99'],
+    ['50.00', '1.99'],
   ])('amount %j costs %s', (amount, fee) => {
     expect(processingFeeText(amount)).toBe(fee);
   });
@@ -146,6 +149,45 @@ describe('validateField', () => {
     expect(
       validateField('cardNumber', masked, context({ storedCard: aCard(), cardNumberMasked: false })),
     ).toBe('Invalid card number');
+  });
+});
+
+describe('the amount as entered', () => {
+  const formatters = new AddFundsFormModel('NY').formatters.amount;
+  /** Key by key into an empty field, each key an edit of what the field shows. */
+  const typed = (text: string) =>
+    [...text].reduce((shown, key) => {
+      const next = `${shown}${key}`;
+      return applyFormatters(
+        formatters,
+        { text: shown, cursor: shown.length },
+        { text: next, cursor: next.length },
+      ).text;
+    }, '');
+  /** In one edit over the whole initial "10". */
+  const pasted = (text: string) =>
+    applyFormatters(formatters, { text: '10', cursor: 2 }, { text, cursor: text.length }).text;
+
+  describe.each([
+    ['typed', typed],
+    ['pasted', pasted],
+  ])('%s', (_how, enter) => {
+    it.each<[text: string, shown: string, message: string | undefined]>([
+      ['12.50', '12.50', 'Invalid amount'],
+      ['1,000', '1,000', 'Invalid amount'],
+      ['12,5', '12,5', 'Invalid amount'],
+      ['25.', '25.', 'Invalid amount'],
+      ['.', '.', 'Invalid amount'],
+      ['12a', '12', undefined],
+      ['  25 ', '25', undefined],
+      ['$-40', '40', undefined],
+      ['abc', '', 'Enter an amount'],
+      ['', '', 'Enter an amount'],
+    ])('%j shows %j: %s', (text, shown, message) => {
+      const amount = enter(text);
+      expect(amount).toBe(shown);
+      expect(validateField('amount', { ...filled, amount }, context())).toBe(message);
+    });
   });
 });
 
