@@ -45,7 +45,10 @@ export class AppRegistry {
           }),
       )
       .register(CredentialsRepository, (r) => new CredentialsRepository(r.get(StorageService)))
-      .register(PaymentRepository, (r) => new PaymentRepository(r.get(StorageService)))
+      .register(
+        PaymentRepository,
+        (r) => new PaymentRepository(r.get(StorageService), r.get(CredentialsRepository)),
+      )
       .register(
         MainInfoRepository,
         (r) => new MainInfoRepository(r.get(HttpService), r.get(CredentialsRepository)),

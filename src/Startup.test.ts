@@ -8,6 +8,8 @@ import { FetchHttpsClient } from './platform/FetchHttpsClient.ts';
 import type { LegacyDatabase, LegacyDatabaseConnection } from './platform/LegacyDatabase.ts';
 import { MemoryPreferenceBackend } from './platform/MemoryPreferenceBackend.ts';
 import { MemorySecureStore } from './platform/MemorySecureStore.ts';
+import { LoadedPreferenceStore } from './platform/LoadedPreferenceStore.ts';
+import { StorageService } from './services/StorageService.ts';
 import type { Platform } from './platform/Platform.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
@@ -148,9 +150,11 @@ describe('Startup legacy migration', () => {
     });
   });
 
-  it('migrates the card so that the registry’s payment repository gives it', async () => {
+  it('migrates the card so that the registry’s payment repository gives it to the migrated user', async () => {
     const directory = await legacyStorageFiles.directory();
     await legacyStorageFiles.write(directory, {
+      CREDENTIALS_STORED_KEY: 'true',
+      LOGIN_REQUEST_KEY: '{"username":"driver7","password":"Toll$Pass1"}',
       CREDIT_CARD_KEY: '{"cardholderName":"Ana Ruiz","number":"4111111111111111","zip":"12207"}',
       EMAIL_KEY: '"ana@example.com"',
     });
@@ -171,5 +175,28 @@ describe('Startup legacy migration', () => {
       }),
     });
     expect(outcomeOf(await payments.loadEmail())).toEqual({ success: 'ana@example.com' });
+  });
+
+  it('gives the payment data an earlier version stored without an owner to the stored user name, before any sign-in', async () => {
+    const preferences = new MemoryPreferenceBackend({ MIGRATION_COMPLETE: 'true' });
+    const secureStore = new MemorySecureStore();
+    const earlier = new StorageService(await LoadedPreferenceStore.open(preferences), secureStore);
+    await earlier.saveCredentials('driver7', '');
+    await earlier.saveCreditCard(CreditCardInfo.fromJson({ cardholderName: 'Ana Ruiz' }).toJson());
+    await earlier.setHidePaymentSummaryFlag(true);
+
+    const legacy = new CallRecordingLegacyDatabase();
+    const registry = await Startup.run(platformWith(legacy, preferences, secureStore), settings);
+    expect(legacy.calls).toEqual([]);
+    const credentials = registry.get(CredentialsRepository);
+    const payments = registry.get(PaymentRepository);
+    credentials.cacheCredentials('rider2', 'pw');
+    expect(outcomeOf(await payments.loadCreditCard())).toEqual({ success: undefined });
+    expect(await payments.getHidePaymentSummaryFlag()).toBe(false);
+    credentials.cacheCredentials('driver7', 'Toll$Pass1');
+    expect(outcomeOf(await payments.loadCreditCard())).toEqual({
+      success: CreditCardInfo.fromJson({ cardholderName: 'Ana Ruiz' }),
+    });
+    expect(await payments.getHidePaymentSummaryFlag()).toBe(true);
   });
 });

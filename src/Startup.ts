@@ -22,18 +22,21 @@ export class Startup {
   }
 
   /**
-   * The one-time move of the earlier generation's stored data, run before anything reads credentials. The
-   * objects made here serve the migration only; they share the opened store and the secure store with the
-   * registry's, and the repositories' in-memory copies are process-wide.
+   * The one-time move of the earlier generation's stored data, and the marking of payment data that an earlier
+   * version left without an owner, both run before anything reads credentials. The objects made here serve the
+   * migration only; they share the opened store and the secure store with the registry's, and the
+   * repositories' in-memory copies are process-wide.
    */
   private static async _migrateLegacyData(preferences: PreferenceStore, platform: Platform): Promise<void> {
     const storage = new StorageService(preferences, platform.secureStore);
+    const credentials = new CredentialsRepository(storage);
     const migration = new MigrationService(
-      new CredentialsRepository(storage),
-      new PaymentRepository(storage),
+      credentials,
+      new PaymentRepository(storage, credentials),
       storage,
       platform.legacyDatabase,
     );
     if (!(await migration.isMigrationComplete())) await migration.performMigration();
+    await migration.assignUnownedPaymentInfo();
   }
 }

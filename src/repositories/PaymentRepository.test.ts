@@ -5,6 +5,7 @@ import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
 import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import { StorageService } from '../services/StorageService.ts';
+import { CredentialsRepository } from './CredentialsRepository.ts';
 import { PaymentRepository } from './PaymentRepository.ts';
 import { aCard } from '../testing/fixtures.ts';
 
@@ -23,13 +24,27 @@ function successValue<T>(result: Result<T>): T | undefined {
   return value;
 }
 
-async function setUp(secure = new MemorySecureStore()) {
-  const backend = new MemoryPreferenceBackend();
-  const storage = new StorageService(await LoadedPreferenceStore.open(backend), secure);
-  return { backend, secure, storage, repository: new PaymentRepository(storage) };
+/** A repository over `storage`; the in-memory credentials are the signed-in user's. */
+function repositoryOver(storage: StorageService): PaymentRepository {
+  return new PaymentRepository(storage, new CredentialsRepository(storage));
 }
 
-beforeEach(() => PaymentRepository.resetSharedCopiesForTests());
+/** The sign-in of `username`: the in-memory credentials that every repository reads. */
+function signIn(storage: StorageService, username: string): void {
+  new CredentialsRepository(storage).cacheCredentials(username, 'secret');
+}
+
+/** A fresh installation with "ann" signed in. */
+async function setUp(secure = new MemorySecureStore(), backend = new MemoryPreferenceBackend()) {
+  const storage = new StorageService(await LoadedPreferenceStore.open(backend), secure);
+  signIn(storage, 'ann');
+  return { backend, secure, storage, repository: repositoryOver(storage) };
+}
+
+beforeEach(() => {
+  CredentialsRepository.resetSharedCopiesForTests();
+  PaymentRepository.resetSharedCopiesForTests();
+});
 
 describe('PaymentRepository', () => {
   it('gives value-less Successes on a fresh installation', async () => {
@@ -41,7 +56,7 @@ describe('PaymentRepository', () => {
   it('gives the saved card and e-mail from the copies, to every instance', async () => {
     const { repository } = await setUp();
     await repository.savePaymentInfo(aCard(), 'ann@example.com');
-    const other = new PaymentRepository((await setUp()).storage);
+    const other = repositoryOver((await setUp()).storage);
     expect(successValue(await other.loadCreditCard())).toBe(successValue(await repository.loadCreditCard()));
     expect(successValue(await other.loadEmail())).toBe('ann@example.com');
   });
@@ -50,7 +65,7 @@ describe('PaymentRepository', () => {
     const { repository, storage } = await setUp();
     await repository.savePaymentInfo(aCard({ address2: '' }), 'ann@example.com');
     PaymentRepository.resetSharedCopiesForTests();
-    const reread = new PaymentRepository(storage);
+    const reread = repositoryOver(storage);
     expect(successValue(await reread.loadCreditCard())?.equals(aCard({ address2: '' }))).toBe(true);
     expect(successValue(await reread.loadEmail())).toBe('ann@example.com');
   });
@@ -65,9 +80,8 @@ describe('PaymentRepository', () => {
     const plain = '{"number":"4111","expMonth":7,"expYear":29.0,"zip":null,"v":"1"}';
     const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
     backend.entries.set('CREDIT_CARD_KEY', `${iv.toString('base64')}:${body.toString('base64')}`);
-    const fresh = new PaymentRepository(
-      new StorageService(await LoadedPreferenceStore.open(backend), secure),
-    );
+    const fresh = repositoryOver(new StorageService(await LoadedPreferenceStore.open(backend), secure));
+    await fresh.assignUnownedPaymentInfo('ann');
     const card = successValue(await fresh.loadCreditCard());
     expect(card?.toJson()).toMatchObject({
       number: '4111',
@@ -117,5 +131,119 @@ describe('PaymentRepository', () => {
     expect(await repository.getHidePaymentSummaryFlag()).toBe(false);
     await repository.setHidePaymentSummaryFlag(true);
     expect(await repository.getHidePaymentSummaryFlag()).toBe(true);
+  });
+});
+
+/** A preference backend that refuses writes under the keys in `refused`, as a full device store would. */
+class RefusingBackend extends MemoryPreferenceBackend {
+  readonly refused = new Set<string>();
+  override async set(key: string, value: string): Promise<void> {
+    if (this.refused.has(key)) throw new Error(`The store refused ${key}`);
+    await super.set(key, value);
+  }
+}
+
+describe('PaymentRepository ownership', () => {
+  const annsCard = aCard({ cardholderName: 'Ann Lee', number: '4111111111111111' });
+  const bosCard = aCard({ cardholderName: 'Bo Park', number: '5555555555554444' });
+
+  /** What `username` is given, in this process or, with `restart`, in a new one over the same device. */
+  async function seenBy(storage: StorageService, username: string, restart = false) {
+    if (restart) {
+      CredentialsRepository.resetSharedCopiesForTests();
+      PaymentRepository.resetSharedCopiesForTests();
+    }
+    signIn(storage, username);
+    const repository = repositoryOver(storage);
+    return {
+      card: successValue(await repository.loadCreditCard())?.cardholderName,
+      email: successValue(await repository.loadEmail()),
+      hideSummary: await repository.getHidePaymentSummaryFlag(),
+    };
+  }
+
+  const nothing = { card: undefined, email: undefined, hideSummary: false };
+  const anns = { card: 'Ann Lee', email: 'ann@example.com', hideSummary: true };
+
+  it.each<[title: string, restart: boolean]>([
+    ['in the same process', false],
+    ['after a restart', true],
+  ])('gives the saver her card, e-mail and choice again, and nobody else %s', async (_title, restart) => {
+    const { repository, storage } = await setUp();
+    await repository.savePaymentInfo(annsCard, 'ann@example.com');
+    await repository.setHidePaymentSummaryFlag(true);
+
+    expect(await seenBy(storage, 'bo', restart)).toEqual(nothing);
+    // User names are compared exactly, as the service does.
+    expect(await seenBy(storage, 'Ann', restart)).toEqual(nothing);
+    expect(await seenBy(storage, 'ann ', restart)).toEqual(nothing);
+    expect(await seenBy(storage, 'ann', restart)).toEqual(anns);
+  });
+
+  it('hides everything while nobody is signed in, even the stored user name of a signed-out user', async () => {
+    const { repository, storage } = await setUp();
+    await repository.savePaymentInfo(annsCard, 'ann@example.com');
+    await repository.setHidePaymentSummaryFlag(true);
+    CredentialsRepository.resetSharedCopiesForTests();
+    PaymentRepository.resetSharedCopiesForTests();
+    const nobodySignedIn = repositoryOver(storage);
+    expect(successValue(await nobodySignedIn.loadCreditCard())).toBeUndefined();
+    expect(await nobodySignedIn.getHidePaymentSummaryFlag()).toBe(false);
+  });
+
+  it("replaces the first user's data on the next user's save, choice included", async () => {
+    const { repository, storage } = await setUp();
+    await repository.savePaymentInfo(annsCard, 'ann@example.com');
+    await repository.setHidePaymentSummaryFlag(true);
+    signIn(storage, 'bo');
+    await repositoryOver(storage).savePaymentInfo(bosCard, 'bo@example.com');
+
+    const bos = { card: 'Bo Park', email: 'bo@example.com', hideSummary: false };
+    expect(await seenBy(storage, 'bo')).toEqual(bos);
+    expect(await seenBy(storage, 'ann')).toEqual(nothing);
+    expect(await seenBy(storage, 'bo', true)).toEqual(bos);
+    expect(await seenBy(storage, 'ann', true)).toEqual(nothing);
+  });
+
+  it("drops the first user's card when the next user only stores the choice", async () => {
+    const { repository, storage } = await setUp();
+    await repository.savePaymentInfo(annsCard, 'ann@example.com');
+    signIn(storage, 'bo');
+    await repositoryOver(storage).setHidePaymentSummaryFlag(true);
+    expect(await seenBy(storage, 'bo', true)).toEqual({ ...nothing, hideSummary: true });
+    expect(await seenBy(storage, 'ann', true)).toEqual(nothing);
+  });
+
+  it.each(['PAYMENT_INFO_OWNER_KEY', 'CREDIT_CARD_KEY', 'EMAIL_KEY'])(
+    "never leaves the first user's data to the next when the store refuses %s half-way",
+    async (refused) => {
+      const backend = new RefusingBackend();
+      const { repository, storage } = await setUp(new MemorySecureStore(), backend);
+      await repository.savePaymentInfo(annsCard, 'ann@example.com');
+      await repository.setHidePaymentSummaryFlag(true);
+      signIn(storage, 'bo');
+      backend.refused.add(refused);
+      await expect(repositoryOver(storage).savePaymentInfo(bosCard, 'bo@example.com')).rejects.toThrow();
+      backend.refused.clear();
+
+      const afterRestart = await seenBy(storage, 'bo', true);
+      expect(afterRestart.card).not.toBe('Ann Lee');
+      expect(afterRestart.email).not.toBe('ann@example.com');
+      expect(afterRestart.hideSummary).toBe(false);
+    },
+  );
+
+  it('stores the owner beside the unchanged records, encrypted', async () => {
+    const { repository, backend } = await setUp();
+    await repository.savePaymentInfo(annsCard, 'ann@example.com');
+    await repository.setHidePaymentSummaryFlag(true);
+    expect([...backend.entries.keys()].sort()).toEqual([
+      'CREDIT_CARD_KEY',
+      'EMAIL_KEY',
+      'HIDE_PAYMENT_SUMMARY_FLAG_KEY',
+      'PAYMENT_INFO_OWNER_KEY',
+    ]);
+    expect(backend.entries.get('PAYMENT_INFO_OWNER_KEY')).toMatch(/^[A-Za-z0-9+/]{22}==:[A-Za-z0-9+/=]+$/);
+    expect(backend.entries.get('HIDE_PAYMENT_SUMMARY_FLAG_KEY')).toBe('true');
   });
 });

@@ -39,6 +39,7 @@ const CARD = {
   zip: '12207',
 };
 const CARD_TEXT = JSON.stringify(CARD);
+const MIGRATED_LOGIN = { CREDENTIALS_STORED_KEY: 'true', LOGIN_REQUEST_KEY: LOGIN };
 
 async function fileExists(path: string): Promise<boolean> {
   try {
@@ -58,28 +59,48 @@ async function migrationOver(
   const legacyPath = rows === undefined ? undefined : await legacyStorageFiles.write(directory, rows);
   const secure = new MemorySecureStore();
   const storage = new StorageService(await LoadedPreferenceStore.open(backend), secure);
+  const credentials = new CredentialsRepository(storage);
   const migration = new MigrationService(
-    new CredentialsRepository(storage),
-    new PaymentRepository(storage),
+    credentials,
+    new PaymentRepository(storage, credentials),
     storage,
     new SqlJsLegacyDatabase(directory),
   );
-  return { migration, backend, secure, directory, legacyPath };
+  return { migration, storage, backend, secure, directory, legacyPath };
 }
 
-/** What a later start reads back from the device: a new store over the same backend, no in-memory copies. */
-async function storedAfterRestart(backend: MemoryPreferenceBackend, secure: MemorySecureStore) {
+/**
+ * What a later start reads back from the device: a new store over the same backend, no in-memory copies.
+ * The payment data is read for the stored credentials' user, or for `signedIn` when given.
+ */
+async function storedAfterRestart(
+  backend: MemoryPreferenceBackend,
+  secure: MemorySecureStore,
+  signedIn?: string,
+) {
   CredentialsRepository.resetSharedCopiesForTests();
   PaymentRepository.resetSharedCopiesForTests();
   const storage = new StorageService(await LoadedPreferenceStore.open(backend), secure);
-  const payments = new PaymentRepository(storage);
+  const credentials = new CredentialsRepository(storage);
+  const stored = outcomeOf(await credentials.loadCredentials());
+  if (signedIn !== undefined) credentials.cacheCredentials(signedIn, 'secret');
+  const payments = new PaymentRepository(storage, credentials);
   return {
-    credentials: outcomeOf(await new CredentialsRepository(storage).loadCredentials()),
+    credentials: stored,
     card: outcomeOf(await payments.loadCreditCard()),
     email: outcomeOf(await payments.loadEmail()),
     hideSummary: backend.entries.get('HIDE_PAYMENT_SUMMARY_FLAG_KEY'),
     complete: await storage.isMigrationComplete(),
   };
+}
+
+/** Whether a later start skips the payment summary for `username`. */
+async function hideSummaryFor(backend: MemoryPreferenceBackend, secure: MemorySecureStore, username: string) {
+  PaymentRepository.resetSharedCopiesForTests();
+  const storage = new StorageService(await LoadedPreferenceStore.open(backend), secure);
+  const credentials = new CredentialsRepository(storage);
+  credentials.cacheCredentials(username, 'secret');
+  return new PaymentRepository(storage, credentials).getHidePaymentSummaryFlag();
 }
 
 beforeEach(() => {
@@ -188,12 +209,103 @@ describe('MigrationService card and e-mail', () => {
       email: undefined,
     },
   ])('from $title', async ({ rows, card, email }) => {
-    const { migration, backend, secure } = await migrationOver(rows);
+    const { migration, backend, secure } = await migrationOver({ ...MIGRATED_LOGIN, ...rows });
     await migration.performMigration();
     const stored = await storedAfterRestart(backend, secure);
     expect(stored.card).toEqual({ success: card });
     expect(stored.email).toEqual({ success: email });
     expect(backend.entries.has('EMAIL_KEY')).toBe(email !== undefined);
+  });
+});
+
+describe('MigrationService owner of the card, e-mail and hide-summary flag', () => {
+  const payment = {
+    CREDIT_CARD_KEY: CARD_TEXT,
+    EMAIL_KEY: '"ana@example.com"',
+    HIDE_PAYMENT_SUMMARY_FLAG_KEY: 'true',
+  };
+  const shown = { card: { success: new CreditCardInfo(CARD) }, email: { success: 'ana@example.com' } };
+  const hidden = { card: { success: undefined }, email: { success: undefined } };
+
+  it.each<{ title: string; rows: Record<string, string>; signedIn: string; seen: object; hide: boolean }>([
+    {
+      title: 'the migrated user',
+      rows: { ...MIGRATED_LOGIN, ...payment },
+      signedIn: 'driver7',
+      seen: shown,
+      hide: true,
+    },
+    {
+      title: 'another user',
+      rows: { ...MIGRATED_LOGIN, ...payment },
+      signedIn: 'rider2',
+      seen: hidden,
+      hide: false,
+    },
+    {
+      title: 'anyone, when no login was migrated',
+      rows: { CREDENTIALS_STORED_KEY: 'false', LOGIN_REQUEST_KEY: LOGIN, ...payment },
+      signedIn: 'driver7',
+      seen: hidden,
+      hide: false,
+    },
+  ])('are shown to $title as migrated', async ({ rows, signedIn, seen, hide }) => {
+    const { migration, backend, secure } = await migrationOver(rows);
+    await migration.performMigration();
+    const stored = await storedAfterRestart(backend, secure, signedIn);
+    expect({ card: stored.card, email: stored.email }).toEqual(seen);
+    expect(await hideSummaryFor(backend, secure, signedIn)).toBe(hide);
+  });
+});
+
+describe('MigrationService payment data of an earlier version, without an owner', () => {
+  /** A device as an earlier version of this app left it: the records in their layout, and no owner. */
+  async function earlierVersion(login: string | undefined) {
+    const { migration, storage, backend, secure } = await migrationOver(undefined);
+    if (login !== undefined) {
+      await storage.saveCredentials(login, 'Toll$Pass1');
+      // Signed out: the user name stays.
+      await storage.clearPassword();
+    }
+    await storage.saveCreditCard(new CreditCardInfo(CARD).toJson());
+    await storage.saveEmail('ana@example.com');
+    await storage.setHidePaymentSummaryFlag(true);
+    await storage.setMigrationComplete();
+    return { migration, storage, backend, secure };
+  }
+
+  it('belongs to the stored credentials’ user name as found at start-up, also after another user saves a login', async () => {
+    const { migration, storage, backend, secure } = await earlierVersion('driver7');
+    await migration.assignUnownedPaymentInfo();
+    // A later sign-in of another user who keeps the login does not take the data over.
+    await storage.saveCredentials('rider2', 'pw');
+    expect((await storedAfterRestart(backend, secure, 'rider2')).card).toEqual({ success: undefined });
+    expect((await storedAfterRestart(backend, secure, 'driver7')).card).toEqual({
+      success: new CreditCardInfo(CARD),
+    });
+    await migration.assignUnownedPaymentInfo();
+    expect((await storedAfterRestart(backend, secure, 'rider2')).email).toEqual({ success: undefined });
+  });
+
+  it('is nobody’s without stored credentials', async () => {
+    const { migration, storage, backend, secure } = await earlierVersion(undefined);
+    await migration.assignUnownedPaymentInfo();
+    await storage.saveCredentials('driver7', 'Toll$Pass1');
+    await migration.assignUnownedPaymentInfo();
+    expect((await storedAfterRestart(backend, secure, 'driver7')).card).toEqual({ success: undefined });
+    expect((await storedAfterRestart(backend, secure, '')).card).toEqual({ success: undefined });
+  });
+
+  it('is shown to nobody until it is marked', async () => {
+    const { backend, secure } = await earlierVersion('driver7');
+    expect((await storedAfterRestart(backend, secure, 'driver7')).card).toEqual({ success: undefined });
+  });
+
+  it('reads and writes nothing when no payment data is stored', async () => {
+    const { migration, backend, secure } = await migrationOver(undefined, new MemoryPreferenceBackend());
+    await migration.assignUnownedPaymentInfo();
+    expect(backend.entries.size).toBe(0);
+    expect(secure.entries.size).toBe(0);
   });
 });
 

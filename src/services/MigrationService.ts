@@ -1,3 +1,4 @@
+import { Credentials } from '../models/Credentials.ts';
 import { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import type { JsonObject } from '../base/JsonValue.ts';
 import type { LegacyDatabase } from '../platform/LegacyDatabase.ts';
@@ -34,20 +35,42 @@ export class MigrationService {
         await this._storage.setMigrationComplete();
         return;
       }
+      // The card, e-mail and flag are the migrated user's; without migrated credentials they are nobody's.
+      let owner = '';
       if (await legacy.hasLegacyCredentials()) {
         const login = await legacy.getLegacyCredentials();
         // A failed save is a Failure value, not an error: the rest still moves.
-        if (login !== undefined) await this._credentials.saveCredentials(login.username, login.password);
+        if (login !== undefined) {
+          await this._credentials.saveCredentials(login.username, login.password);
+          owner = login.username;
+        }
       }
       const legacyCard = await legacy.getLegacyCreditCard();
       const card = legacyCard === undefined ? undefined : MigrationService._readCard(legacyCard);
       const email = await legacy.getLegacyEmail();
-      if (card !== undefined) await this._payments.savePaymentInfo(card, email ?? '');
-      await this._payments.setHidePaymentSummaryFlag(await legacy.getLegacyHidePaymentSummaryFlag());
+      if (card !== undefined) await this._payments.savePaymentInfo(card, email ?? '', owner);
+      await this._payments.setHidePaymentSummaryFlag(await legacy.getLegacyHidePaymentSummaryFlag(), owner);
       await this._storage.setMigrationComplete();
       await legacy.deleteLegacyDatabase();
     } catch {
       await this._markCompleteAfterFailure();
+    }
+  }
+
+  /**
+   * Payment data that an earlier version of this app stored without an owner belongs to the user name of the
+   * stored credentials as found at start-up, before anyone signs in; without readable credentials it is
+   * nobody's. Run at every start; it only reads when such data is there, and never fails: unowned data is
+   * shown to nobody until it is marked.
+   */
+  async assignUnownedPaymentInfo(): Promise<void> {
+    if (!this._payments.hasUnownedPaymentInfo()) return;
+    try {
+      const stored = await this._storage.loadCredentials();
+      const owner = stored === undefined ? '' : MigrationService._usernameOf(stored);
+      await this._payments.assignUnownedPaymentInfo(owner);
+    } catch {
+      // Left unmarked, the data stays nobody's; the next start tries again.
     }
   }
 
@@ -57,6 +80,14 @@ export class MigrationService {
       await this._storage.setMigrationComplete();
     } catch {
       // The store refuses writes: nothing more can be done here.
+    }
+  }
+
+  private static _usernameOf(stored: JsonObject): string {
+    try {
+      return Credentials.fromMap(stored).username;
+    } catch {
+      return '';
     }
   }
 

@@ -11,6 +11,8 @@ const CREDIT_CARD_KEY = 'CREDIT_CARD_KEY';
 const HIDE_PAYMENT_SUMMARY_FLAG_KEY = 'HIDE_PAYMENT_SUMMARY_FLAG_KEY';
 const MIGRATION_COMPLETE = 'MIGRATION_COMPLETE';
 const APP_ID_KEY = 'APP_ID_KEY';
+/** The user name whose payment data (card, e-mail, hide-summary flag) the store holds; "" for nobody's. */
+const PAYMENT_INFO_OWNER_KEY = 'PAYMENT_INFO_OWNER_KEY';
 const CREDENTIALS_ENC_MASTER_KEY_V1 = 'CREDENTIALS_ENC_MASTER_KEY_V1';
 
 const RECORD_VERSION = '1';
@@ -36,8 +38,9 @@ interface AesCbcCipher {
 }
 
 /**
- * The app's only access to the device's preference store: encrypted records (credentials, e-mail, card) under
- * one master key kept in the secure store, two plain flags and the installation identifier.
+ * The app's only access to the device's preference store: encrypted records (credentials, e-mail, card, the
+ * payment data's owner) under one master key kept in the secure store, two plain flags and the installation
+ * identifier.
  */
 export class StorageService {
   private _cachedKey = '';
@@ -108,6 +111,34 @@ export class StorageService {
     for (const [name, value] of Object.entries(card)) if (name !== 'v') record[name] = value;
     record.v = RECORD_VERSION;
     await this._saveRecord(CREDIT_CARD_KEY, record);
+  }
+
+  /** Whether any payment data is stored: the card, the e-mail or the hide-summary flag. */
+  hasPaymentInfo(): boolean {
+    return [CREDIT_CARD_KEY, EMAIL_KEY, HIDE_PAYMENT_SUMMARY_FLAG_KEY].some((key) => this._prefs.has(key));
+  }
+
+  /** Whether the payment data has an owner record, readable or not. */
+  hasPaymentInfoOwner(): boolean {
+    return this._prefs.has(PAYMENT_INFO_OWNER_KEY);
+  }
+
+  /** The user name the stored payment data belongs to ("" for nobody), or undefined when none is readable. */
+  async loadPaymentInfoOwner(): Promise<string | undefined> {
+    const record = await this._loadRecord(PAYMENT_INFO_OWNER_KEY);
+    const username = record?.username;
+    return typeof username === 'string' ? username : undefined;
+  }
+
+  async savePaymentInfoOwner(username: string): Promise<void> {
+    await this._saveRecord(PAYMENT_INFO_OWNER_KEY, { username, v: RECORD_VERSION });
+  }
+
+  /** Removes the stored card, e-mail and hide-summary flag; the owner record stays. */
+  async removePaymentInfo(): Promise<void> {
+    await this._prefs.remove(CREDIT_CARD_KEY);
+    await this._prefs.remove(EMAIL_KEY);
+    await this._prefs.remove(HIDE_PAYMENT_SUMMARY_FLAG_KEY);
   }
 
   async getHidePaymentSummaryFlag(): Promise<boolean> {
