@@ -36,8 +36,12 @@ async function showForm(prepare: (registry: Registry) => Promise<void> = async (
   return registry;
 }
 
+/** `card` and `email` saved by the signed-in user "ann". */
 function stored(card: CreditCardInfo, email = 'ann@example.com') {
-  return (registry: Registry) => registry.get(PaymentRepository).savePaymentInfo(card, email);
+  return async (registry: Registry) => {
+    registry.get(CredentialsRepository).cacheCredentials('ann', 'secret');
+    await registry.get(PaymentRepository).savePaymentInfo(card, email);
+  };
 }
 
 const field = (label: string) => page.getByLabelText(label, { exact: true });
@@ -94,6 +98,24 @@ describe('AddFundsWidget', () => {
     await expect.element(field('Expiry Date')).toHaveValue('07/39');
     await expect.element(field('E-mail')).toHaveValue('ann@example.com');
     expect(document.querySelectorAll('ion-select')[1]?.value).toBe('NY');
+  });
+
+  it.each<[title: string, user: string, shown: Record<string, string>]>([
+    [
+      'the same user after a sign-out',
+      'ann',
+      { 'Card Number': '****1111', CVV2: '***', 'E-mail': 'ann@example.com' },
+    ],
+    ['another user', 'bo', { 'Card Number': '', CVV2: '', 'E-mail': '', 'Cardholder Name': '', ZIP: '' }],
+    ['a user name that differs in case', 'Ann', { 'Card Number': '', 'E-mail': '' }],
+  ])("shows the stored card to %s, and another user's to nobody", async (_title, user, shown) => {
+    await showForm(async (registry) => {
+      await stored(aStoredCard())(registry);
+      const credentials = registry.get(CredentialsRepository);
+      await credentials.clearPassword();
+      credentials.cacheCredentials(user, 'secret');
+    });
+    for (const [label, value] of Object.entries(shown)) await expect.element(field(label)).toHaveValue(value);
   });
 
   it('ends the masks on the first edit: the number empties, the code keeps the digits typed', async () => {
