@@ -23,6 +23,9 @@ import { useIsMounted } from '../bridge/useIsMounted.ts';
 import { useNotifier } from '../bridge/useNotifier.ts';
 import { AppTitle } from '../common/AppTitle.tsx';
 import { DialogHost } from '../common/DialogHost.tsx';
+import { dialogSettled } from '../common/dialogSettled.ts';
+import type { SubmissionEnd } from '../common/SubmissionGuard.ts';
+import { useSubmissionGuard } from '../common/useSubmissionGuard.ts';
 import { useDialogHandle } from '../common/useDialogHandle.ts';
 import { DatePickerModal } from '../activity/DatePickerModal.tsx';
 import { animateScrollTop } from './animateScrollTop.ts';
@@ -97,6 +100,8 @@ export function VehicleDetailsWidget({ vehicle, isAddMode, onBack }: VehicleDeta
   const state = useNotifier(notifier);
   const dialogs = useDialogHandle();
   const isMounted = useIsMounted();
+  // Every send of the form (add, save, delete) runs through it, from the tap to its outcome dialog's close.
+  const guard = useSubmissionGuard();
   const [values, setValues] = useState(() => initialValues(vehicle, environment.settings.homeStateCode));
   const [original] = useState(() => originalData(vehicle));
   const [textErrors, setTextErrors] = useState<TextErrors>({});
@@ -189,73 +194,99 @@ export function VehicleDetailsWidget({ vehicle, isAddMode, onBack }: VehicleDeta
     return true;
   };
 
+  /** A refused send: the dialog that says why, if one is shown, is the outcome. */
+  const refused = async (): Promise<SubmissionEnd> => {
+    await dialogSettled(dialogs);
+    return 'again';
+  };
+
   const send = async (
     progress: string,
     operation: () => Promise<Result<unknown>>,
     success: { title: string; message: string },
     prefix: string,
-  ) => {
+  ): Promise<SubmissionEnd> => {
     DialogUtils.showProgressDialog(dialogs, progress);
+    let result: Result<unknown>;
     try {
-      const result = await operation();
-      await DialogUtils.closeProgressDialog(dialogs);
-      if (!isMounted()) return;
-      result.when({
-        onSuccess: () =>
-          DialogUtils.showSuccessDialog(dialogs, success.title, success.message, () => {
-            if (isMounted()) onBack();
-          }),
-        onFailure: (message) => DialogUtils.showErrorDialog(dialogs, 'Error', message),
-        // The verification pages have replaced this page.
-        onMfaRequired: () => {},
-      });
+      result = await operation();
     } catch (error) {
       await DialogUtils.closeProgressDialog(dialogs);
-      if (isMounted()) DialogUtils.showErrorDialog(dialogs, 'Error', `${prefix}${describe(error)}`);
+      if (!isMounted()) return 'done';
+      DialogUtils.showErrorDialog(dialogs, 'Error', `${prefix}${describe(error)}`);
+      return refused();
     }
+    await DialogUtils.closeProgressDialog(dialogs);
+    if (!isMounted()) return 'done';
+    // A demand for verification ends it too: the verification pages have replaced this page.
+    let outcome: Promise<SubmissionEnd> = Promise.resolve('done');
+    result.when({
+      onSuccess: () => {
+        DialogUtils.showSuccessDialog(dialogs, success.title, success.message, () => {
+          if (isMounted()) onBack();
+        });
+        outcome = dialogSettled(dialogs).then(() => 'done');
+      },
+      onFailure: (message) => {
+        DialogUtils.showErrorDialog(dialogs, 'Error', message);
+        outcome = refused();
+      },
+      onMfaRequired: () => {},
+    });
+    return outcome;
   };
 
-  const save = () => {
-    if (!commonChecks()) return;
-    const map = buildFieldMap(values);
-    if (isAddMode) {
-      void send(
+  const addVehicle = () =>
+    void guard.run(async () => {
+      if (!commonChecks()) return refused();
+      return send(
         'Adding Vehicle...',
-        () => notifier.addVehicle(map),
+        () => notifier.addVehicle(buildFieldMap(values)),
         { title: 'Vehicle Added', message: 'Your vehicle has been added to your account successfully!' },
         'Failed to add vehicle: ',
       );
-    } else {
-      void send(
+    });
+
+  const saveEdit = () =>
+    void guard.run(async () => {
+      if (!commonChecks()) return refused();
+      const after = buildFieldMap(values);
+      if (!hasChanges(original, after)) {
+        DialogUtils.showErrorDialog(
+          dialogs,
+          'Error',
+          'No changes detected. Please modify vehicle details to save.',
+        );
+        return refused();
+      }
+      return send(
+        'Saving Changes...',
+        () => notifier.editVehicle(original, after),
+        { title: 'Vehicle Updated', message: 'Your vehicle has been updated successfully!' },
+        'Failed to edit vehicle: ',
+      );
+    });
+
+  /** Asks first; the delete sends the form as it is now, unsaved changes included. */
+  const deleteVehicle = () =>
+    void guard.run(async () => {
+      let confirmed = false;
+      DialogUtils.showConfirmationDialog(dialogs, () => {
+        confirmed = true;
+      });
+      await dialogSettled(dialogs);
+      if (!confirmed || !isMounted()) return 'again';
+      if (!commonChecks()) return refused();
+      return send(
         'Deleting Vehicle...',
-        () => notifier.deleteVehicle(map),
+        () => notifier.deleteVehicle(buildFieldMap(values)),
         {
           title: 'Vehicle Deleted',
           message: 'Your vehicle has been removed from your account successfully!',
         },
         'Failed to delete vehicle: ',
       );
-    }
-  };
-
-  const saveEdit = () => {
-    if (!commonChecks()) return;
-    const after = buildFieldMap(values);
-    if (!hasChanges(original, after)) {
-      DialogUtils.showErrorDialog(
-        dialogs,
-        'Error',
-        'No changes detected. Please modify vehicle details to save.',
-      );
-      return;
-    }
-    void send(
-      'Saving Changes...',
-      () => notifier.editVehicle(original, after),
-      { title: 'Vehicle Updated', message: 'Your vehicle has been updated successfully!' },
-      'Failed to edit vehicle: ',
-    );
-  };
+    });
 
   const lookupField = (key: LookupKey, enabled: boolean) => {
     const field = LOOKUP_FIELDS[key];
@@ -394,7 +425,7 @@ export function VehicleDetailsWidget({ vehicle, isAddMode, onBack }: VehicleDeta
             </IonCardContent>
           </IonCard>
           {isAddMode ? (
-            <IonButton id="add_vehicle_submit_button" expand="block" onClick={save}>
+            <IonButton id="add_vehicle_submit_button" expand="block" onClick={addVehicle}>
               <IonIcon slot="start" icon={add} aria-hidden="true" />
               Add Vehicle
             </IonButton>
@@ -404,11 +435,7 @@ export function VehicleDetailsWidget({ vehicle, isAddMode, onBack }: VehicleDeta
                 <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
                 Save Changes
               </IonButton>
-              <IonButton
-                expand="block"
-                color="danger"
-                onClick={() => DialogUtils.showConfirmationDialog(dialogs, save)}
-              >
+              <IonButton expand="block" color="danger" onClick={deleteVehicle}>
                 <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
                 Delete Vehicle
               </IonButton>
