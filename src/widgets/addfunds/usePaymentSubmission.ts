@@ -6,6 +6,9 @@ import type { DialogHandle } from '../../utils/DialogHandle.ts';
 import { DialogUtils } from '../../utils/DialogUtils.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useIsMounted } from '../bridge/useIsMounted.ts';
+import { dialogSettled } from '../common/dialogSettled.ts';
+import type { SubmissionEnd } from '../common/SubmissionGuard.ts';
+import { useSubmissionGuard } from '../common/useSubmissionGuard.ts';
 import type { AddFundsFormModel } from './AddFundsFormModel.ts';
 import { cardFromForm } from './paymentCard.ts';
 import { processingFeeText } from './processingFee.ts';
@@ -33,12 +36,11 @@ export function usePaymentSubmission(
   const isMounted = useIsMounted();
   const [processing, setProcessing] = useState(false);
   const [showFixFields, setShowFixFields] = useState(false);
-  /** Taps on the form do nothing from a valid submit until its outcome is shown, and after a success. */
+  /** Taps on the form do nothing from a valid submit until its outcome dialog has closed, and after a success. */
   const [formLocked, setFormLocked] = useState(false);
-  const succeeded = useRef(false);
   const [confirmation, setConfirmation] = useState<{ feeText: string } | undefined>(undefined);
   const answerConfirmation = useRef<((confirmed: boolean) => void) | undefined>(undefined);
-  const running = useRef(false);
+  const guard = useSubmissionGuard();
 
   const savePaymentInfo = async () => {
     const values = form.state.values;
@@ -76,10 +78,14 @@ export function usePaymentSubmission(
     closeConfirmation(true);
   };
 
-  const showPaymentErrorDialog = (message: string) =>
+  /** Shows the error dialog; completes once it has been closed. */
+  const paymentFailed = async (message: string): Promise<SubmissionEnd> => {
     DialogUtils.showErrorDialog(dialogs, 'Payment Failed', message);
+    await dialogSettled(dialogs);
+    return 'again';
+  };
 
-  const proceedWithPayment = async () => {
+  const proceedWithPayment = async (): Promise<SubmissionEnd> => {
     setProcessing(true);
     DialogUtils.showProgressDialog(dialogs, 'Processing Payment...');
     try {
@@ -87,13 +93,14 @@ export function usePaymentSubmission(
       const card = cardFromForm(values, { storedCard: form.storedCard }, homeStateCode, 'request');
       const amount = values.amount;
       const processingFee = processingFeeText(amount);
-      if (!isMounted()) return;
+      if (!isMounted()) return 'done';
       const result = await oneTimePaymentRepository.processPayment(amount, card, values.email, processingFee);
-      if (!isMounted()) return;
+      if (!isMounted()) return 'done';
       await DialogUtils.closeProgressDialog(dialogs);
+      // A demand for verification ends it too: the verification pages replace every page.
+      let outcome: Promise<SubmissionEnd> = Promise.resolve('done');
       result.when({
         onSuccess: () => {
-          succeeded.current = true;
           DialogUtils.showSuccessDialog(
             dialogs,
             'Payment Successful',
@@ -101,50 +108,56 @@ export function usePaymentSubmission(
             // The dialog's own closing must be drawn before the action takes the form (and the dialog) away.
             () => setTimeout(() => onPaymentSuccess?.(), 0),
           );
+          outcome = dialogSettled(dialogs).then(() => 'done');
         },
         onMfaRequired: (response) => {
           console.debug('MFA required for payment - navigating to MFA page');
           MfaNavigationHandler.instance.navigateToMfaMethodPage(response);
         },
-        onFailure: showPaymentErrorDialog,
+        onFailure: (message) => {
+          outcome = paymentFailed(message);
+        },
       });
       setProcessing(false);
+      return await outcome;
     } catch (error) {
       console.debug(`Error processing payment: ${describe(error)}`);
-      if (!isMounted()) return;
+      if (!isMounted()) return 'done';
       await DialogUtils.closeProgressDialog(dialogs);
-      showPaymentErrorDialog(GENERIC_FAILURE);
       setProcessing(false);
+      return paymentFailed(GENERIC_FAILURE);
     }
   };
 
-  const processPayment = async () => {
+  const processPayment = async (): Promise<SubmissionEnd> => {
     if (!form.validateAll()) {
       setShowFixFields(true);
       requestAnimationFrame(() => void form.focusAndScrollToFirstError(content(), isMounted));
-      return;
+      return 'again';
     }
     setFormLocked(true);
     await savePaymentInfo();
-    if (!isMounted()) return;
+    if (!isMounted()) return 'done';
     if (!(await paymentRepository.getHidePaymentSummaryFlag())) {
-      if (!(await showPaymentConfirmationDialog())) return;
+      if (!(await showPaymentConfirmationDialog())) return 'again';
     }
-    if (!isMounted()) return;
-    await proceedWithPayment();
+    if (!isMounted()) return 'done';
+    return proceedWithPayment();
   };
 
-  /** The submit button's action; does nothing while a submission runs. */
-  const submit = () => {
-    if (running.current) return;
-    running.current = true;
-    void processPayment()
-      .catch((error: unknown) => console.debug(`Error processing payment: ${describe(error)}`))
-      .finally(() => {
-        running.current = false;
-        if (isMounted() && !succeeded.current) setFormLocked(false);
-      });
-  };
+  /** The submit button's action; does nothing from a valid submit until its outcome dialog has closed. */
+  const submit = () =>
+    void guard.run(async () => {
+      let end: SubmissionEnd = 'again';
+      try {
+        end = await processPayment();
+      } catch (error) {
+        console.debug(`Error processing payment: ${describe(error)}`);
+      }
+      // After a success the form stays locked until the tab takes it away.
+      if (end === 'again' && isMounted()) setFormLocked(false);
+      return end;
+    });
 
   return {
     submit,
