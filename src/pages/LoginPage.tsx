@@ -11,6 +11,7 @@ import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import { useNotifier } from '../widgets/bridge/useNotifier.ts';
 import './LoginPage.css';
 import { AppTitle } from '../widgets/common/AppTitle.tsx';
+import { useSubmissionGuard } from '../widgets/common/useSubmissionGuard.ts';
 
 function ignoreFailure(promise: Promise<unknown>): void {
   promise.catch(() => {});
@@ -35,6 +36,7 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
   const passwordRef = useRef('');
   const left = useRef(false);
   const prefillStarted = useRef(false);
+  const guard = useSubmissionGuard();
 
   const changeUsername = (value: string) => {
     usernameRef.current = value;
@@ -100,20 +102,23 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
     void prefill();
   }, [credentialsRepository, isMounted]);
 
-  const submit = async () => {
-    if (mainInfoNotifier.state.isLoading) return;
-    const trimmedUsername = username.trim();
-    const errors: LoginFieldErrors = {
-      username: trimmedUsername === '' ? 'Enter username' : undefined,
-      password: password === '' ? 'Enter password' : undefined,
-    };
-    setFieldErrors(errors);
-    if (errors.username !== undefined || errors.password !== undefined) return;
-    setMessage(undefined);
-    mainInfoNotifier.clearError();
-    credentialsRepository.cacheCredentials(trimmedUsername, password);
-    await mainInfoNotifier.login(trimmedUsername, password, saveChoice);
-  };
+  const submit = () =>
+    void guard.run(async () => {
+      if (mainInfoNotifier.state.isLoading) return 'again';
+      const trimmedUsername = username.trim();
+      const errors: LoginFieldErrors = {
+        username: trimmedUsername === '' ? 'Enter username' : undefined,
+        password: password === '' ? 'Enter password' : undefined,
+      };
+      setFieldErrors(errors);
+      if (errors.username !== undefined || errors.password !== undefined) return 'again';
+      setMessage(undefined);
+      mainInfoNotifier.clearError();
+      credentialsRepository.cacheCredentials(trimmedUsername, password);
+      await mainInfoNotifier.login(trimmedUsername, password, saveChoice);
+      // Signed in, or handed to the verification pages: either way this page is leaving.
+      return left.current || !isMounted() ? 'done' : 'again';
+    });
 
   const changeSaveChoice = (checked: boolean) => {
     setSaveChoice(checked);
@@ -151,7 +156,7 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
             onUsernameChange={changeUsername}
             onPasswordChange={changePassword}
             onSaveChoiceChange={changeSaveChoice}
-            onSubmit={() => void submit()}
+            onSubmit={submit}
             onLoginTrouble={() => void openLoginTrouble()}
           />
         </div>

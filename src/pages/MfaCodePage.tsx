@@ -14,6 +14,8 @@ import type { MfaMethod } from '../models/MfaMethod.ts';
 import { MfaRepository } from '../repositories/MfaRepository.ts';
 import { ErrorMessageBox } from '../widgets/common/ErrorMessageBox.tsx';
 import { focusWhenDrawn } from '../widgets/common/focusWhenDrawn.ts';
+import type { SubmissionEnd } from '../widgets/common/SubmissionGuard.ts';
+import { useSubmissionGuard } from '../widgets/common/useSubmissionGuard.ts';
 import { MfaMethodDisplay } from '../widgets/signin/MfaMethodDisplay.ts';
 import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
@@ -29,6 +31,7 @@ export function MfaCodePage({ method }: { method: MfaMethod }) {
   const isMounted = useIsMounted();
   const [code, setCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmissionGuard();
   const [message, setMessage] = useState<string | undefined>(undefined);
   const codeInput = useRef<HTMLIonInputElement>(null);
 
@@ -40,33 +43,39 @@ export function MfaCodePage({ method }: { method: MfaMethod }) {
 
   const goBack = () => navigator.pop();
 
-  const submitCode = async () => {
-    if (submitting) return;
-    // The field's own value: a key pressed just before Enter may not have reached the state yet.
-    const typed = codeInput.current?.value;
-    const trimmed = (typeof typed === 'string' ? typed : code).trim();
-    if (trimmed === '') {
-      setMessage('Please enter the verification code');
-      return;
-    }
-    setSubmitting(true);
-    setMessage(undefined);
-    try {
-      const result = await mfaRepository.submitMfaCode(trimmed);
-      if (!isMounted()) return;
-      setSubmitting(false);
-      result.when({
-        // A new start: the splash page signs in again with the credentials held in memory.
-        onSuccess: () => navigator.replaceAll({ name: 'splash' }),
-        onFailure: (failure) => setMessage(failure),
-        onMfaRequired: () => setMessage('Unexpected MFA response'),
-      });
-    } catch (error) {
-      if (!isMounted()) return;
-      setSubmitting(false);
-      setMessage(`An unexpected error occurred: ${describeError(error)}`);
-    }
-  };
+  const submitCode = () =>
+    void guard.run(async () => {
+      // The field's own value: a key pressed just before Enter may not have reached the state yet.
+      const typed = codeInput.current?.value;
+      const trimmed = (typeof typed === 'string' ? typed : code).trim();
+      if (trimmed === '') {
+        setMessage('Please enter the verification code');
+        return 'again';
+      }
+      setSubmitting(true);
+      setMessage(undefined);
+      try {
+        const result = await mfaRepository.submitMfaCode(trimmed);
+        if (!isMounted()) return 'done';
+        setSubmitting(false);
+        let end: SubmissionEnd = 'again';
+        result.when({
+          // A new start: the splash page signs in again with the credentials held in memory.
+          onSuccess: () => {
+            end = 'done';
+            navigator.replaceAll({ name: 'splash' });
+          },
+          onFailure: (failure) => setMessage(failure),
+          onMfaRequired: () => setMessage('Unexpected MFA response'),
+        });
+        return end;
+      } catch (error) {
+        if (!isMounted()) return 'done';
+        setSubmitting(false);
+        setMessage(`An unexpected error occurred: ${describeError(error)}`);
+        return 'again';
+      }
+    });
 
   // A tap outside the field closes the keyboard.
   const blurOutsideField = (event: MouseEvent) => {
@@ -108,15 +117,10 @@ export function MfaCodePage({ method }: { method: MfaMethod }) {
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               event.preventDefault();
-              void submitCode();
+              submitCode();
             }}
           />
-          <IonButton
-            expand="block"
-            aria-label="Verify Code"
-            disabled={submitting}
-            onClick={() => void submitCode()}
-          >
+          <IonButton expand="block" aria-label="Verify Code" disabled={submitting} onClick={submitCode}>
             {submitting ? (
               <IonSpinner name="crescent" className="mfa-page__spinner" aria-hidden="true" />
             ) : (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { MfaMethod } from '../models/MfaMethod.ts';
 import { MfaRepository } from '../repositories/MfaRepository.ts';
 import { ErrorMessageBox } from '../widgets/common/ErrorMessageBox.tsx';
+import { useSubmissionGuard } from '../widgets/common/useSubmissionGuard.ts';
 import { MfaMethodCard } from '../widgets/signin/MfaMethodCard.tsx';
 import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
@@ -18,6 +19,7 @@ export function MfaMethodPage({ methods }: { methods: readonly MfaMethod[] }) {
   const isMounted = useIsMounted();
   const [selected, setSelected] = useState<MfaMethod | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
+  const guard = useSubmissionGuard();
   const [message, setMessage] = useState<string | undefined>(undefined);
 
   const selectMethod = (method: MfaMethod) => {
@@ -25,26 +27,29 @@ export function MfaMethodPage({ methods }: { methods: readonly MfaMethod[] }) {
     setMessage(undefined);
   };
 
-  const submitSelectedMethod = async () => {
-    if (selected === undefined || submitting) return;
-    const method = selected;
-    setSubmitting(true);
-    setMessage(undefined);
-    try {
-      const result = await mfaRepository.submitMfaMethod(method.mfaMethod, method.mfaMethodType);
-      if (!isMounted()) return;
-      setSubmitting(false);
-      result.when({
-        onSuccess: () => navigator.push({ name: 'mfaCode', method }),
-        onFailure: (failure) => setMessage(failure),
-        onMfaRequired: () => setMessage('Unexpected MFA response'),
-      });
-    } catch (error) {
-      if (!isMounted()) return;
-      setSubmitting(false);
-      setMessage(`An unexpected error occurred: ${describeError(error)}`);
-    }
-  };
+  const submitSelectedMethod = () =>
+    void guard.run(async () => {
+      if (selected === undefined) return 'again';
+      const method = selected;
+      setSubmitting(true);
+      setMessage(undefined);
+      try {
+        const result = await mfaRepository.submitMfaMethod(method.mfaMethod, method.mfaMethodType);
+        if (!isMounted()) return 'done';
+        setSubmitting(false);
+        result.when({
+          // This page stays beneath the code page, whose way back returns here to send again.
+          onSuccess: () => navigator.push({ name: 'mfaCode', method }),
+          onFailure: (failure) => setMessage(failure),
+          onMfaRequired: () => setMessage('Unexpected MFA response'),
+        });
+      } catch (error) {
+        if (!isMounted()) return 'done';
+        setSubmitting(false);
+        setMessage(`An unexpected error occurred: ${describeError(error)}`);
+      }
+      return 'again';
+    });
 
   return (
     <>
@@ -71,7 +76,7 @@ export function MfaMethodPage({ methods }: { methods: readonly MfaMethod[] }) {
             expand="block"
             aria-label="Continue"
             disabled={selected === undefined || submitting}
-            onClick={() => void submitSelectedMethod()}
+            onClick={submitSelectedMethod}
           >
             {submitting ? (
               <IonSpinner name="crescent" className="mfa-page__spinner" aria-hidden="true" />
