@@ -2,19 +2,43 @@ import { useIonAlert, useIonLoading } from '@ionic/react';
 import { PaymentRepository } from '../../repositories/PaymentRepository.ts';
 import { StorageService } from '../../services/StorageService.ts';
 import { useEntry } from '../bridge/useEntry.ts';
+import type { SubmissionEnd } from '../common/SubmissionGuard.ts';
+import { useSubmissionGuard } from '../common/useSubmissionGuard.ts';
 import { describeError } from '../../utils/describeError.ts';
 
 /**
  * "Reset App Data": asks first, then removes everything the app stores on the device and the payment copies
- * held in memory, then signs out. Gives the action that opens the question.
+ * held in memory, then signs out. Gives the action that opens the question. One reset at a time: from the tap
+ * that asks until the sign-out, or until its error has been closed, further taps do nothing.
  */
 export function useAppDataReset(onLogout: () => void): () => void {
   const storageService = useEntry(StorageService);
   const paymentRepository = useEntry(PaymentRepository);
   const [presentAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
+  const guard = useSubmissionGuard();
 
-  const performReset = async () => {
+  /** True once "Reset" is tapped; false when the question is closed any other way. */
+  const askToReset = () =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: 'Reset App Data',
+        message: 'This will remove all locally stored data. Do you want to proceed?',
+        cssClass: 'reset-app-data-alert',
+        buttons: [
+          { text: 'Cancel', role: 'cancel', cssClass: 'reset-app-data-alert__cancel' },
+          {
+            text: 'Reset',
+            role: 'destructive',
+            cssClass: 'reset-app-data-alert__reset',
+            handler: () => resolve(true),
+          },
+        ],
+        onDidDismiss: () => resolve(false),
+      });
+    });
+
+  const performReset = async (): Promise<SubmissionEnd> => {
     await presentLoading({ message: 'Clearing data...', backdropDismiss: false });
     try {
       await storageService.clearAllData();
@@ -22,29 +46,23 @@ export function useAppDataReset(onLogout: () => void): () => void {
       await dismissLoading();
     } catch (error) {
       await dismissLoading();
-      await presentAlert({
-        header: 'Error',
-        message: `Failed to reset app data: ${describeError(error)}`,
-        buttons: ['OK'],
+      await new Promise<void>((resolve) => {
+        void presentAlert({
+          header: 'Error',
+          message: `Failed to reset app data: ${describeError(error)}`,
+          buttons: ['OK'],
+          onDidDismiss: () => resolve(),
+        });
       });
-      return;
+      return 'again';
     }
     onLogout();
+    return 'done';
   };
 
   return () =>
-    void presentAlert({
-      header: 'Reset App Data',
-      message: 'This will remove all locally stored data. Do you want to proceed?',
-      cssClass: 'reset-app-data-alert',
-      buttons: [
-        { text: 'Cancel', role: 'cancel', cssClass: 'reset-app-data-alert__cancel' },
-        {
-          text: 'Reset',
-          role: 'destructive',
-          cssClass: 'reset-app-data-alert__reset',
-          handler: () => void performReset(),
-        },
-      ],
+    void guard.run(async () => {
+      if (!(await askToReset())) return 'again';
+      return performReset();
     });
 }
