@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { titleBar } from './signInSteps.ts';
-
-async function openVehicles(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Vehicles' }).click();
-  await expect(titleBar(page)).toHaveText('Vehicles');
-}
-
-const rows = (page: Page) => page.getByRole('list', { name: 'Vehicles' }).getByRole('listitem');
+import { field, modelField, openVehicle, openVehicles, pick, rows } from './vehicleSteps.ts';
 
 test('the list shows each vehicle, a rental in orange, plates in capitals', async ({ signedInAs }) => {
   const { page } = await signedInAs('demo');
@@ -28,25 +22,6 @@ test('an account without vehicles shows "No Vehicles Found"', async ({ signedInA
   await expect(page.getByText('There are no vehicles registered on your account.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add Vehicle' })).toBeEnabled();
 });
-
-/** The pick-list field with this label. */
-function field(page: Page, label: string) {
-  return page.getByRole('button', { name: new RegExp(`^${label} `) });
-}
-
-async function pick(page: Page, label: string, sheetTitle: string, entry: string): Promise<void> {
-  await field(page, label).click();
-  const sheet = page.getByRole('listbox', { name: sheetTitle });
-  await expect(sheet).toBeVisible();
-  const option = sheet.getByRole('option', { name: entry, exact: true });
-  // Rows are drawn as they scroll into view: scroll down a page at a time until the entry shows.
-  for (let page = 0; page < 40 && (await option.count()) === 0; page++) {
-    await sheet.evaluate((list) => list.scrollBy(0, list.clientHeight));
-  }
-  await option.click();
-  await expect(sheet).toBeHidden();
-  await expect(field(page, label)).toContainText(entry);
-}
 
 /** Moves the open calendar forward to the month of `date`, waiting for each move to finish. */
 async function showMonth(page: Page, date: Date): Promise<void> {
@@ -142,14 +117,6 @@ test('adds a rental vehicle through every pick list, the calendars and the time 
   await expect(rows(page).first()).toContainText('RNT 7001');
   expect(await service.requests(account.username)).toMatchObject({ 'AddVehicle.php': 1 });
 });
-
-/** Opens the vehicle with this plate from the list. */
-async function openVehicle(page: Page, plate: string): Promise<void> {
-  await rows(page).filter({ hasText: plate }).getByRole('button').click();
-  await expect(titleBar(page)).toHaveText('Vehicle Details');
-}
-
-const modelField = (page: Page) => page.getByRole('textbox', { name: 'Model' });
 
 test('changes a model, refuses an unchanged save, and deletes after the confirmation', async ({
   signedInAs,
