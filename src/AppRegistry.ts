@@ -15,6 +15,7 @@ import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { TollHistoryRepository } from './repositories/TollHistoryRepository.ts';
 import { TransponderRepository } from './repositories/TransponderRepository.ts';
 import { VehicleRepository } from './repositories/VehicleRepository.ts';
+import { BackKeyDispatcher } from './services/BackKeyDispatcher.ts';
 import { HttpService } from './services/HttpService.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import { StorageService } from './services/StorageService.ts';
@@ -28,6 +29,7 @@ export class AppRegistry {
     const mfa = MfaNavigationHandler.instance;
     return new Registry()
       .register(AppEnvironment, () => environment)
+      .register(BackKeyDispatcher, () => new BackKeyDispatcher())
       .register(
         StorageService,
         () => new StorageService(environment.preferences, environment.platform.secureStore),

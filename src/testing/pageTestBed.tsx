@@ -5,7 +5,9 @@ import '@ionic/react/css/typography.css';
 import '../theme/variables.css';
 import { inject } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { MyApp } from '../MyApp.tsx';
 import type { Registry } from '../Registry.ts';
+import type { BackButton } from '../platform/BackButton.ts';
 import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
 import type { OrientationLock } from '../platform/OrientationLock.ts';
 import type { UrlLauncher } from '../platform/UrlLauncher.ts';
@@ -16,9 +18,7 @@ import { setUpIonicShell } from '../widgets/common/ionicShell.ts';
 import type { NavigatorKey } from '../services/Navigator.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { Route } from '../services/Route.ts';
-import { PageStack } from '../widgets/navigation/PageStack.tsx';
 import { RegistryContext } from '../widgets/bridge/RegistryContext.ts';
-import { RoutePage } from '../widgets/navigation/RoutePage.tsx';
 
 // The same Ionic set-up and root element as the app's.
 setUpIonicShell();
@@ -58,6 +58,8 @@ export interface AppOptions {
   initialRoute?: Route;
   canOpenUrls?: boolean;
   secureStore?: MemorySecureStore;
+  /** The phone's back key; none unless given. */
+  backButton?: BackButton;
   /** Runs on the registry before the page is drawn, e.g. to store credentials. */
   prepare?: (registry: Registry) => Promise<void>;
 }
@@ -73,27 +75,26 @@ export interface TestApp {
 }
 
 /**
- * The app's root stack over the real registry, with in-memory device services and the real local service.
+ * The app's root (its stack and its back key) over the real registry, with in-memory device services and the real local service.
  * Every process-wide copy is reset first, so each test starts as a fresh install does.
  */
 export async function renderApp(options: AppOptions = {}): Promise<TestApp> {
   const urlLauncher = new RecordingUrlLauncher(options.canOpenUrls ?? true);
   const orientation = new RecordingOrientationLock();
   const registry = await createTestRegistry(
-    { urlLauncher, orientation, ...(options.secureStore ? { secureStore: options.secureStore } : {}) },
+    {
+      urlLauncher,
+      orientation,
+      ...(options.secureStore ? { secureStore: options.secureStore } : {}),
+      ...(options.backButton ? { backButton: options.backButton } : {}),
+    },
     TROUBLE_URL,
   );
   await options.prepare?.(registry);
   const navigatorKey = MfaNavigationHandler.instance.navigatorKey;
   const screen = await render(
     <RegistryContext.Provider value={registry}>
-      <ion-app>
-        <PageStack
-          initialRoute={options.initialRoute ?? { name: 'splash' }}
-          navigatorKey={navigatorKey}
-          renderRoute={(route) => <RoutePage route={route} />}
-        />
-      </ion-app>
+      <MyApp {...(options.initialRoute ? { initialRoute: options.initialRoute } : {})} />
     </RegistryContext.Provider>,
   );
   return {

@@ -1,34 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { BackButton } from '../../platform/BackButton.ts';
 import { CredentialsRepository } from '../../repositories/CredentialsRepository.ts';
+import { BackKeyDispatcher } from '../../services/BackKeyDispatcher.ts';
 import { accountTabsTestBed } from '../../testing/accountTabsTestBed.tsx';
 import { createTestRegistry } from '../../testing/testRegistry.ts';
 import { MoreTabNavigator } from './MoreTabNavigator.tsx';
 
-/**
- * The phone's back key as Ionic hands it out: every listener registers at the same priority, and of those the
- * one registered last runs.
- */
-class RecordingBackButton implements BackButton {
-  private readonly _handlers: (() => boolean)[] = [];
-  listen(handler: () => boolean): () => void {
-    this._handlers.push(handler);
-    return () => this._handlers.splice(this._handlers.indexOf(handler), 1);
-  }
-  get listening(): number {
-    return this._handlers.length;
-  }
-  press(): boolean {
-    return this._handlers.at(-1)?.() ?? false;
-  }
-}
-
 async function showMoreTab(template: string) {
   const account = await accountTabsTestBed.newAccount(template);
-  const backButton = new RecordingBackButton();
-  const registry = await createTestRegistry({ backButton });
+  const registry = await createTestRegistry();
   registry.get(CredentialsRepository).cacheCredentials(account.username, account.password);
   const logouts: string[] = [];
   await render(
@@ -38,7 +19,7 @@ async function showMoreTab(template: string) {
     ),
   );
   await expect.element(page.getByRole('banner')).toHaveTextContent('More');
-  return { account, backButton, logouts };
+  return { account, backKey: registry.get(BackKeyDispatcher), logouts };
 }
 
 const title = () => page.getByRole('banner');
@@ -74,14 +55,14 @@ describe('MoreTabNavigator', () => {
   });
 
   it("the phone's back key returns to the menu, and is left to the app again there", async () => {
-    const { backButton } = await showMoreTab('demo');
-    expect(backButton.listening).toBe(0);
+    const { backKey } = await showMoreTab('demo');
+    expect(backKey.press()).toBe(false);
     await page.getByRole('button', { name: /^About/ }).click();
     await expect.element(title()).toHaveTextContent('About');
-    expect(backButton.listening).toBe(1);
-    expect(backButton.press()).toBe(true);
+    expect(backKey.press()).toBe(true);
     await expect.element(title()).toHaveTextContent('More');
-    expect(backButton.listening).toBe(0);
+    expect(backKey.press()).toBe(false);
+    await expect.element(title()).toHaveTextContent('More');
   });
 
   it('"Logout" signs out at once, without asking', async () => {

@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppEnvironment } from '../../AppEnvironment.ts';
 import { AutoPaymentNotifier } from '../../providers/AutoPaymentNotifier.ts';
 import { TransponderNotifier } from '../../providers/TransponderNotifier.ts';
+import { BackKeyDispatcher } from '../../services/BackKeyDispatcher.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { AboutWidget } from './AboutWidget.tsx';
 import { AutoPaymentWidget } from './AutoPaymentWidget.tsx';
@@ -45,7 +45,7 @@ function titleOf(name: string): string {
  * page has its own title bar; a sub-page's back arrow, and the phone's back key, return to the menu.
  */
 export function MoreTabNavigator({ username, onLogout, initialPage }: MoreTabNavigatorProps) {
-  const { platform } = useEntry(AppEnvironment);
+  const backKey = useEntry(BackKeyDispatcher);
   const transponderNotifier = useEntry(TransponderNotifier);
   const autoPaymentNotifier = useEntry(AutoPaymentNotifier);
   const nextId = useRef(1);
@@ -73,16 +73,16 @@ export function MoreTabNavigator({ username, onLogout, initialPage }: MoreTabNav
     }
   }, [top.id, top.name, transponderNotifier, autoPaymentNotifier]);
 
-  // While a sub-page is shown, the phone's back key returns to the menu. Registered after the root stack's
-  // handler at the same priority, this one is the one that runs.
+  // While a sub-page is shown, the phone's back key returns to the menu: added after the root stack's pages,
+  // this stack is asked first.
   const canGoBack = entries.length > 1;
   useEffect(() => {
     if (!canGoBack) return undefined;
-    return platform.backButton.listen(() => {
+    return backKey.addPages(() => {
       pop();
       return true;
     });
-  }, [canGoBack, platform]);
+  }, [canGoBack, backKey]);
 
   const pageOf = (name: string): ReactNode => {
     switch (name) {
