@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
+import { onTestFinished, vi } from 'vitest';
+import { CapacitorBackButton } from '../platform/CapacitorBackButton.ts';
 import type { Registry } from '../Registry.ts';
+import { BackKeyDispatcher } from '../services/BackKeyDispatcher.ts';
+import { NativeBackKeyStandIn } from './NativeBackKeyStandIn.ts';
 import { RegistryContext } from '../widgets/bridge/RegistryContext.ts';
 import type { ServiceControl } from './ServiceControl.ts';
 // The page test bed sets up Ionic and the app's styles as the app does, and holds the service's controls.
@@ -18,6 +22,21 @@ export const accountTabsTestBed = {
   fault: (options: Parameters<ServiceControl['fault']>[0]) => service.fault(options),
   /** Holds the service's answers until the returned function releases them. */
   hold: (options: Parameters<ServiceControl['hold']>[0]) => service.hold(options),
+
+  /**
+   * The phone's back key for this test, wired as the app's root wires it: each press of the returned stand-in
+   * goes through Ionic's dispatch and `CapacitorBackButton` to the registry's dispatcher.
+   */
+  async phoneBackKey(registry: Registry): Promise<NativeBackKeyStandIn> {
+    const phone = new NativeBackKeyStandIn();
+    onTestFinished(phone.startIonic());
+    const backKey = registry.get(BackKeyDispatcher);
+    onTestFinished(new CapacitorBackButton(phone.app).listen(() => backKey.press()));
+    await vi.waitFor(() => {
+      if (phone.listeners !== 1) throw new Error('The back key listener has not reached the phone');
+    });
+    return phone;
+  },
 
   /** A page of the app around `ui`, with the registry above it. */
   page(registry: Registry, ui: ReactNode): ReactNode {

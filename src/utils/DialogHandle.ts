@@ -72,6 +72,24 @@ export class DialogHandle {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
   }
 
+  /**
+   * The phone's back key, while a host draws this handle: the error dialog and "Confirm Delete" close as a tap
+   * outside closes them (nothing follows); the success and progress dialogs stay, and the key does nothing.
+   * Answers whether a dialog was there to take the key.
+   */
+  takeBackKey(): boolean {
+    const current = this._current;
+    if (current === undefined) return false;
+    if (!current.closing && DialogHandle.backKeyCloses(current.spec))
+      this._set({ ...current, closing: true });
+    return true;
+  }
+
+  /** Whether the back key (and a tap outside) may close a dialog of this kind. */
+  static backKeyCloses(spec: DialogSpec): boolean {
+    return spec.kind === 'error' || spec.kind === 'confirmDelete';
+  }
+
   /** Told by the host once a dialog has gone; runs what follows its button, at most once. */
   dismissed(id: number, outcome: DialogOutcome): void {
     const current = this._current;

@@ -2,42 +2,49 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../../testing/accountTabsTestBed.tsx';
+import { accountTabsTestBed } from '../../testing/accountTabsTestBed.tsx';
 import { PaymentConfirmationDialog } from './PaymentConfirmationDialog.tsx';
 
-/** The dialog under a page with one button of its own, which opens the dialog. */
-async function showPage() {
+/**
+ * The dialog under a page with one button of its own, which opens the dialog. The page closes it on "Add Funds"
+ * at once, or (with `storing`) leaves it open as while the choice is being stored.
+ */
+async function showPage({ storing = false } = {}) {
+  const registry = await accountTabsTestBed.registry();
   const onConfirm = vi.fn();
+  const onDismissed = vi.fn();
   const pagePresses = vi.fn();
   function Page() {
     const [open, setOpen] = useState(false);
-    return (
-      <ion-app>
-        <div className="ion-page">
-          <button
-            type="button"
-            onClick={() => {
-              pagePresses();
-              setOpen(true);
-            }}
-          >
-            Pay
-          </button>
-          <PaymentConfirmationDialog
-            isOpen={open}
-            feeText="2.29"
-            onConfirm={(hide) => {
-              onConfirm(hide);
-              setOpen(false);
-            }}
-            onDismissed={() => setOpen(false)}
-          />
-        </div>
-      </ion-app>
+    return accountTabsTestBed.page(
+      registry,
+      <>
+        <button
+          type="button"
+          onClick={() => {
+            pagePresses();
+            setOpen(true);
+          }}
+        >
+          Pay
+        </button>
+        <PaymentConfirmationDialog
+          isOpen={open}
+          feeText="2.29"
+          onConfirm={(hide) => {
+            onConfirm(hide);
+            if (!storing) setOpen(false);
+          }}
+          onDismissed={() => {
+            onDismissed();
+            setOpen(false);
+          }}
+        />
+      </>,
     );
   }
   await render(<Page />);
-  return { onConfirm, pagePresses };
+  return { registry, onConfirm, onDismissed, pagePresses };
 }
 
 const dialog = () => page.getByRole('alertdialog', { name: 'Payment Confirmation' });
@@ -67,5 +74,24 @@ describe('PaymentConfirmationDialog', () => {
     await expect.element(box()).not.toBeChecked();
     await dialog().getByRole('button', { name: 'Add Funds' }).click();
     expect(onConfirm).toHaveBeenCalledWith(false);
+  });
+
+  it("closes on the phone's back key as Cancel does, but not once Add Funds has been pressed", async () => {
+    const { registry, onConfirm, onDismissed } = await showPage({ storing: true });
+    const phone = await accountTabsTestBed.phoneBackKey(registry);
+    await page.getByRole('button', { name: 'Pay' }).click();
+    await expect.element(dialog()).toBeVisible();
+    await phone.press();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+
+    await page.getByRole('button', { name: 'Pay' }).click();
+    await dialog().getByRole('button', { name: 'Add Funds' }).click();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await phone.press();
+    await phone.press();
+    await expect.element(dialog()).toBeVisible();
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+    expect(phone.exited).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
 import { IonAlert, type AlertButton, type AlertInput } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BackKeyDispatcher } from '../../services/BackKeyDispatcher.ts';
+import { useEntry } from '../bridge/useEntry.ts';
 import './PaymentDialogs.css';
 
 export interface PaymentConfirmationDialogProps {
@@ -27,7 +29,10 @@ function hideBox(): AlertInput[] {
   return [box];
 }
 
-/** Asks the user to acknowledge the processing fee; a tap outside does not close it. */
+/**
+ * Asks the user to acknowledge the processing fee. A tap outside does not close it; the phone's back key does,
+ * as "Cancel" does, until "Add Funds" has been pressed.
+ */
 export function PaymentConfirmationDialog({
   isOpen,
   feeText,
@@ -43,6 +48,22 @@ export function PaymentConfirmationDialog({
   // An alert with a box swallows the Enter key in the whole page, shown or not: the box is there only while
   // the dialog is.
   const [presented, setPresented] = useState(false);
+  const alert = useRef<HTMLIonAlertElement>(null);
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    shown.current = isOpen || presented;
+  });
+  const backKey = useEntry(BackKeyDispatcher);
+  useEffect(
+    () =>
+      backKey.addDialog(() => {
+        if (!shown.current) return false;
+        // Once "Add Funds" is pressed the choice is being stored, and the page closes the dialog after it.
+        if (!confirmed.current) void alert.current?.dismiss(undefined, 'cancel');
+        return true;
+      }),
+    [backKey],
+  );
   // For the same reason Enter does not press the dialog's buttons by itself: it is done here.
   useEffect(() => {
     if (!presented) return undefined;
@@ -78,6 +99,7 @@ export function PaymentConfirmationDialog({
 
   return (
     <IonAlert
+      ref={alert}
       className="payment-confirmation-dialog"
       isOpen={isOpen}
       header="Payment Confirmation"

@@ -1,19 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import '../../testing/accountTabsTestBed.tsx';
+import type { Registry } from '../../Registry.ts';
+import { accountTabsTestBed } from '../../testing/accountTabsTestBed.tsx';
 import { DialogHandle } from '../../utils/DialogHandle.ts';
 import { DialogUtils } from '../../utils/DialogUtils.ts';
 import { DialogHost } from './DialogHost.tsx';
 
-async function showHost(): Promise<DialogHandle> {
+async function showHost(registry?: Registry): Promise<DialogHandle> {
   const handle = new DialogHandle();
   await render(
-    <ion-app>
-      <div className="ion-page">
-        <DialogHost handle={handle} />
-      </div>
-    </ion-app>,
+    accountTabsTestBed.page(
+      registry ?? (await accountTabsTestBed.registry()),
+      <DialogHost handle={handle} />,
+    ),
   );
   return handle;
 }
@@ -125,11 +125,9 @@ describe('DialogUtils over a DialogHost', () => {
 
   it('leaves no dialog behind when its page goes away while it shows', async () => {
     const handle = new DialogHandle();
-    const tree = (withHost: boolean) => (
-      <ion-app>
-        <div className="ion-page">{withHost && <DialogHost handle={handle} />}</div>
-      </ion-app>
-    );
+    const registry = await accountTabsTestBed.registry();
+    const tree = (withHost: boolean) =>
+      accountTabsTestBed.page(registry, withHost && <DialogHost handle={handle} />);
     const screen = await render(tree(true));
     DialogUtils.showProgressDialog(handle, 'Deleting Vehicle...');
     await expect.element(page.getByText('Deleting Vehicle...')).toBeVisible();
@@ -164,5 +162,91 @@ describe('DialogUtils over a DialogHost', () => {
     DialogUtils.showSuccessDialog(handle, 'Payment Successful', 'Done.', () => {});
     await expect.element(page.getByRole('heading', { name: 'Payment Successful' })).toBeVisible();
     await vi.waitFor(() => expect(overlayName()).toBe('Payment Successful'));
+  });
+});
+
+describe("The phone's back key over a DialogHost", () => {
+  /** A host under the app's dispatcher, whose presses come from the phone's stand-in as the app's root wires them. */
+  async function onThePhone() {
+    const registry = await accountTabsTestBed.registry();
+    const phone = await accountTabsTestBed.phoneBackKey(registry);
+    const handle = await showHost(registry);
+    return { phone, handle };
+  }
+
+  it('with no dialog open, leaves the key to the pages, and so the app is left', async () => {
+    const { phone } = await onThePhone();
+    await phone.press();
+    await expect.poll(() => phone.exited).toBe(true);
+  });
+
+  const kinds = [
+    {
+      kind: 'the error dialog',
+      show: (handle: DialogHandle) => DialogUtils.showErrorDialog(handle, 'Error', 'Please select a Make'),
+      text: 'Please select a Make',
+      closes: true,
+      close: undefined,
+    },
+    {
+      kind: '"Confirm Delete"',
+      show: (handle: DialogHandle, action: () => void) => DialogUtils.showConfirmationDialog(handle, action),
+      text: 'Are you sure you want to delete this vehicle from your account?',
+      closes: true,
+      close: undefined,
+    },
+    {
+      kind: 'the success dialog',
+      show: (handle: DialogHandle, action: () => void) =>
+        DialogUtils.showSuccessDialog(handle, 'Vehicle Added', 'Your vehicle has been added.', action),
+      text: 'Your vehicle has been added.',
+      closes: false,
+      close: () => page.getByRole('button', { name: 'OK' }).click(),
+    },
+    {
+      kind: 'the progress dialog',
+      show: (handle: DialogHandle) => DialogUtils.showProgressDialog(handle, 'Adding Vehicle...'),
+      text: 'Adding Vehicle...',
+      closes: false,
+      close: (handle: DialogHandle) => DialogUtils.closeProgressDialog(handle),
+    },
+  ];
+  const rows = kinds.flatMap((row) => [
+    { ...row, when: 'once it shows', atOnce: false },
+    { ...row, when: 'at once, before it has finished opening', atOnce: true },
+  ]);
+
+  it.each(rows)('$kind, pressed $when: closes $closes', async ({ show, text, closes, close, atOnce }) => {
+    const { phone, handle } = await onThePhone();
+    const action = vi.fn();
+    show(handle, action);
+    if (!atOnce) await expect.element(page.getByText(text)).toBeVisible();
+    await phone.press();
+    if (closes) {
+      await expect.element(page.getByText(text)).not.toBeInTheDocument();
+      expect(handle.dialog).toBeUndefined();
+    } else {
+      await phone.press();
+      await expect.element(page.getByText(text)).toBeVisible();
+      expect(handle.dialog?.closing).toBe(false);
+    }
+    // An action would have been queued as a task when the dialog went; a task queued now runs after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(action).not.toHaveBeenCalled();
+    expect(phone.exited).toBe(false);
+    // What refused the key still closes its own way.
+    await close?.(handle);
+    await expect.element(page.getByText(text)).not.toBeInTheDocument();
+  });
+
+  it('still closes a progress dialog the page closes after the key was pressed over it', async () => {
+    const { phone, handle } = await onThePhone();
+    DialogUtils.showProgressDialog(handle, 'Saving Changes...');
+    await expect.element(page.getByText('Saving Changes...')).toBeVisible();
+    await phone.press();
+    await DialogUtils.closeProgressDialog(handle);
+    DialogUtils.showErrorDialog(handle, 'Error', 'The vehicle could not be saved.');
+    await expect.element(page.getByText('The vehicle could not be saved.')).toBeVisible();
+    expect(page.getByText('Saving Changes...').query()).toBeNull();
   });
 });

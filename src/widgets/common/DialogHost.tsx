@@ -1,16 +1,21 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
-import type { DialogHandle, DialogOutcome, ShownDialog } from '../../utils/DialogHandle.ts';
+import { BackKeyDispatcher } from '../../services/BackKeyDispatcher.ts';
+import { DialogHandle, type DialogOutcome, type ShownDialog } from '../../utils/DialogHandle.ts';
+import { useEntry } from '../bridge/useEntry.ts';
 import { nameModalDialog } from './ariaRepairs.ts';
 import './DialogHost.css';
 
 /**
  * Draws the dialogs of one page's `DialogHandle`; a page renders it once. The overlay stays mounted for the
  * host's life and only changes its contents: an inline overlay taken out of the tree after its own dismissal
- * trips React's node removal.
+ * trips React's node removal. While it is mounted, the phone's back key asks the handle first, so a dialog
+ * that refuses the key keeps it from the pages (and from leaving the app).
  */
 export function DialogHost({ handle }: { handle: DialogHandle }) {
+  const backKey = useEntry(BackKeyDispatcher);
+  useEffect(() => backKey.addDialog(() => handle.takeBackKey()), [backKey, handle]);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const detach = handle.attachHost();
@@ -90,21 +95,22 @@ interface Look {
   tone: 'error' | 'success' | 'warning' | 'progress';
   icon: string | undefined;
   title: string | undefined;
-  /** A tap outside and the back key close the dialog. */
+  /** A tap outside and the back key close the dialog (`DialogHandle.backKeyCloses`). */
   dismissible: boolean;
 }
 
 function lookOf(shown: ShownDialog): Look {
   const spec = shown.spec;
+  const dismissible = DialogHandle.backKeyCloses(spec);
   switch (spec.kind) {
     case 'error':
-      return { tone: 'error', icon: alertCircle, title: spec.title, dismissible: true };
+      return { tone: 'error', icon: alertCircle, title: spec.title, dismissible };
     case 'success':
-      return { tone: 'success', icon: checkmarkCircle, title: spec.title, dismissible: false };
+      return { tone: 'success', icon: checkmarkCircle, title: spec.title, dismissible };
     case 'confirmDelete':
-      return { tone: 'warning', icon: warning, title: 'Confirm Delete', dismissible: true };
+      return { tone: 'warning', icon: warning, title: 'Confirm Delete', dismissible };
     case 'progress':
-      return { tone: 'progress', icon: undefined, title: undefined, dismissible: false };
+      return { tone: 'progress', icon: undefined, title: undefined, dismissible };
   }
 }
 
