@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { APP_TIME_ZONE } from './e2e/calendar.ts';
 import { chromiumArgs, phoneProfile, requireChromium } from './scripts/chromium.ts';
 
 export default defineConfig({
@@ -15,7 +16,7 @@ export default defineConfig({
     ...phoneProfile,
     browserName: 'chromium',
     launchOptions: { executablePath: requireChromium(), args: chromiumArgs },
-    timezoneId: 'America/New_York',
+    timezoneId: APP_TIME_ZONE,
     locale: 'en-US',
     trace: 'off',
   },

@@ -224,7 +224,7 @@ test.describe('refused before any request', () => {
     service,
   }) => {
     const { page, account } = await signedInAs('demo');
-    const today = new Date(2031, 2, 15, 12);
+    const today = Date.parse('2031-03-15T16:00:00Z'); // noon in New York
     await page.clock.setFixedTime(today);
     await openAddFunds(page);
     await fillForm(page, aCard({ cardNumber: '4111111111111112', expiry: expiryFromNow(-1, today) }));

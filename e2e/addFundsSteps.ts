@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { monthFromThis } from './calendar.ts';
 import { expect } from './fixtures.ts';
 
 export const PAYMENT = 'OneTimePayment.php';
@@ -18,10 +19,10 @@ export interface CardDetails {
   email: string;
 }
 
-/** A month and year, as typed into the expiry field, `monthsAhead` months from today. */
-export function expiryFromNow(monthsAhead: number, today = new Date()): string {
-  const date = new Date(today.getFullYear(), today.getMonth() + monthsAhead, 1);
-  return `${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getFullYear() % 100).padStart(2, '0')}`;
+/** A month and year, as typed into the expiry field, `monthsAhead` months from the app's present month. */
+export function expiryFromNow(monthsAhead: number, now = Date.now()): string {
+  const { year, month } = monthFromThis(monthsAhead, now);
+  return `${String(month).padStart(2, '0')}${String(year % 100).padStart(2, '0')}`;
 }
 
 export function aCard(overrides: Partial<CardDetails> = {}): CardDetails {

@@ -1,3 +1,4 @@
+import { dayFromToday, mmddyyyy } from './calendar.ts';
 import { expect, test, type Fault } from './fixtures.ts';
 import { CREDENTIALS_KEY, passwordField, signIn, titleBar } from './signInSteps.ts';
 
@@ -73,9 +74,7 @@ test('a search is busy until its answer comes; a failed one shows the error in t
   await page.getByRole('tab', { name: 'Activity' }).click();
   // Ranges the home tab has not fetched (nor the search before), so each search goes to the service.
   const startDaysAgo = async (days: number) => {
-    const start = new Date(Date.now() - days * 24 * 3600 * 1000);
-    const text = [start.getMonth() + 1, start.getDate()].map((n) => String(n).padStart(2, '0')).join('/');
-    await page.getByRole('textbox', { name: 'Start Date' }).fill(`${text}/${start.getFullYear()}`);
+    await page.getByRole('textbox', { name: 'Start Date' }).fill(mmddyyyy(dayFromToday(-days)));
   };
   await startDaysAgo(30);
 

@@ -1,17 +1,26 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { serveStatic } from '../scripts/staticServer.ts';
+import { APP_TIME_ZONE } from './calendar.ts';
 
 const root = resolve(import.meta.dirname, '..');
 // E2E_DIST lets two runs side by side build into folders of their own.
 const outDir = process.env.E2E_DIST ?? join(root, '.e2e', 'dist');
 
-/** Starts the local app service with its test controls on a free port and says where it listens. */
+/**
+ * Starts the local app service with its test controls on a free port and says where it listens. It keeps
+ * the browser's zone, whatever the machine's or a developer's ROADLYN_SERVICE_TIME_ZONE.
+ */
 function startService(): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
       cwd: root,
-      env: { ...process.env, ROADLYN_SERVICE_PORT: '0', ROADLYN_SERVICE_TEST_CONTROL: '1' },
+      env: {
+        ...process.env,
+        ROADLYN_SERVICE_PORT: '0',
+        ROADLYN_SERVICE_TEST_CONTROL: '1',
+        ROADLYN_SERVICE_TIME_ZONE: APP_TIME_ZONE,
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let output = '';

@@ -76,7 +76,7 @@ test('a second pull within 10 seconds is refused with the wait, a pull after 10 
   signedInAs,
   service,
 }) => {
-  const start = new Date('2025-09-15T09:00:00');
+  const start = new Date('2025-09-15T13:00:00Z'); // 9 AM in New York
   // The clock is the page's own from its first script on.
   await tab.clock.install({ time: start });
   const { page, account } = await signedInAs('demo');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { dayFromToday, mmddyyyy, monthFromThis, monthTitle, type CalendarDay } from './calendar.ts';
 import { expect, test } from './fixtures.ts';
 import { titleBar } from './signInSteps.ts';
 import { field, modelField, openVehicle, openVehicles, pick, rows } from './vehicleSteps.ts';
@@ -23,10 +24,10 @@ test('an account without vehicles shows "No Vehicles Found"', async ({ signedInA
   await expect(page.getByRole('button', { name: 'Add Vehicle' })).toBeEnabled();
 });
 
-/** Moves the open calendar forward to the month of `date`, waiting for each move to finish. */
-async function showMonth(page: Page, date: Date): Promise<void> {
+/** Moves the open calendar forward to the month of `day`, waiting for each move to finish. */
+async function showMonth(page: Page, day: CalendarDay): Promise<void> {
   const label = page.locator('ion-datetime .calendar-month-year');
-  const wanted = date.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  const wanted = monthTitle(day);
   for (let step = 0; step < 3 && !(await label.innerText()).includes(wanted); step++) {
     const before = await label.innerText();
     await page
@@ -88,10 +89,11 @@ test('adds a rental vehicle through every pick list, the calendars and the time 
   await expect(dialog).toContainText('Please select a rental start date');
   await dialog.getByRole('button', { name: 'OK' }).click();
 
-  const today = new Date();
-  const inTwoDays = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2);
+  // Days of the browser's zone, which the calendars show, whatever the machine's zone.
+  const today = dayFromToday(0);
+  const inTwoDays = dayFromToday(2);
   await field(page, 'Start Date').click();
-  await pickDay(page, today.getDate());
+  await pickDay(page, today.day);
   await field(page, 'Start Time').click();
   await page
     .getByRole('dialog', { name: 'Select Start Time' })
@@ -99,7 +101,7 @@ test('adds a rental vehicle through every pick list, the calendars and the time 
     .click();
   await field(page, 'End Date').click();
   await showMonth(page, inTwoDays);
-  await pickDay(page, inTwoDays.getDate());
+  await pickDay(page, inTwoDays.day);
   await field(page, 'End Time').click();
   await page
     .getByRole('dialog', { name: 'Select End Time' })
@@ -111,9 +113,7 @@ test('adds a rental vehicle through every pick list, the calendars and the time 
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(titleBar(page)).toHaveText('Vehicles');
   await expect(rows(page)).toHaveCount(1);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const end = `${pad(inTwoDays.getMonth() + 1)}/${pad(inTwoDays.getDate())}/${inTwoDays.getFullYear()}`;
-  await expect(rows(page).first()).toContainText(`Rental until ${end} 05:00 PM`);
+  await expect(rows(page).first()).toContainText(`Rental until ${mmddyyyy(inTwoDays)} 05:00 PM`);
   await expect(rows(page).first()).toContainText('RNT 7001');
   expect(await service.requests(account.username)).toMatchObject({ 'AddVehicle.php': 1 });
 });
@@ -267,8 +267,7 @@ test('a start date after the chosen end date clears the end date', async ({ sign
   await openVehicles(page);
   await page.getByRole('button', { name: 'Add Vehicle' }).click();
   await page.getByRole('switch', { name: 'Rental Vehicle' }).click();
-  const today = new Date();
-  const nextMonth = () => showMonth(page, new Date(today.getFullYear(), today.getMonth() + 1, 1));
+  const nextMonth = () => showMonth(page, monthFromThis(1));
 
   await field(page, 'End Date').click();
   await nextMonth();
