@@ -2,6 +2,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { CreditCardInfo } from './models/CreditCardInfo.ts';
 import { CapacitorBackButton } from './platform/CapacitorBackButton.ts';
+import { MemorySecureStore } from './platform/MemorySecureStore.ts';
 import type { Registry } from './Registry.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { NativeBackKeyStandIn } from './testing/NativeBackKeyStandIn.ts';
@@ -30,12 +31,16 @@ const storedCard = new CreditCardInfo({
  * The app on an Android phone: signed in on Home, its back key through `CapacitorBackButton` over the phone's
  * stand-in, which hands each press to Ionic's dispatch as the phone does.
  */
-async function onThePhone(extra: (registry: Registry) => Promise<void> = async () => {}) {
+async function onThePhone(
+  extra: (registry: Registry) => Promise<void> = async () => {},
+  secureStore?: MemorySecureStore,
+) {
   const account = await service.newAccount('demo');
   const phone = new NativeBackKeyStandIn();
   onTestFinished(phone.startIonic());
   await renderApp({
     backButton: new CapacitorBackButton(phone.app),
+    ...(secureStore ? { secureStore } : {}),
     prepare: async (registry) => {
       await storedCredentials(account.username, account.password)(registry);
       await extra(registry);
@@ -66,12 +71,43 @@ async function openPaymentConfirmation(): Promise<void> {
   await expect.element(dialog('Payment Confirmation')).toBeVisible();
 }
 
+/** A secure store whose deletions wait, once held, until the test releases them. */
+class HeldDeletions extends MemorySecureStore {
+  private _gate: Promise<void> | undefined;
+  private _open = () => {};
+
+  hold(): void {
+    this._gate = new Promise((resolve) => (this._open = resolve));
+  }
+
+  release(): void {
+    this._gate = undefined;
+    this._open();
+  }
+
+  override async delete(name: string): Promise<void> {
+    await this._gate;
+    return super.delete(name);
+  }
+}
+
 const withStoredCard = (registry: Registry) =>
   registry.get(PaymentRepository).savePaymentInfo(storedCard, 'ann@example.com');
 
 describe("MyApp and the phone's back key", () => {
   it('leaves the app from Home when no dialog is open', async () => {
     const { phone } = await onThePhone();
+    await phone.press();
+    await expect.poll(() => phone.exited).toBe(true);
+  });
+
+  it("goes back from a vehicle's form to the list, as its back arrow does, and leaves the app from there", async () => {
+    const { phone } = await onThePhone();
+    await openVehicle('RDL4821');
+    await phone.press();
+    await expect.element(page.getByRole('list', { name: 'Vehicles' })).toBeVisible();
+    await expect.element(title()).toHaveTextContent('Vehicles');
+    expect(phone.exited).toBe(false);
     await phone.press();
     await expect.poll(() => phone.exited).toBe(true);
   });
@@ -176,6 +212,19 @@ describe("MyApp and the phone's back key", () => {
         expect(await requestsTo(account.username, endpoint)).toBe(1);
       },
     );
+
+    it('Reset App Data: its progress dialog while the data is cleared, then the login page', async () => {
+      const secureStore = new HeldDeletions();
+      const { phone } = await onThePhone(async () => {}, secureStore);
+      await page.getByRole('tab', { name: 'More' }).click();
+      await page.getByRole('button', { name: 'Reset App Data' }).click();
+      secureStore.hold();
+      await dialog('Reset App Data').getByRole('button', { name: 'Reset' }).click();
+      await pressIsIgnored(phone, () => page.getByText('Clearing data...'));
+      secureStore.release();
+      await expect.element(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      expect(phone.exited).toBe(false);
+    });
 
     it('the payment: its progress dialog, then its success dialog', async () => {
       const { account, phone } = await onThePhone(withStoredCard);

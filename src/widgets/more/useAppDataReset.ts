@@ -1,5 +1,6 @@
 import { useIonAlert, useIonLoading } from '@ionic/react';
 import { PaymentRepository } from '../../repositories/PaymentRepository.ts';
+import { BackKeyDispatcher } from '../../services/BackKeyDispatcher.ts';
 import { StorageService } from '../../services/StorageService.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import type { SubmissionEnd } from '../common/SubmissionGuard.ts';
@@ -14,6 +15,7 @@ import { describeError } from '../../utils/describeError.ts';
 export function useAppDataReset(onLogout: () => void): () => void {
   const storageService = useEntry(StorageService);
   const paymentRepository = useEntry(PaymentRepository);
+  const backKey = useEntry(BackKeyDispatcher);
   const [presentAlert] = useIonAlert();
   const [presentLoading, dismissLoading] = useIonLoading();
   const guard = useSubmissionGuard();
@@ -39,6 +41,9 @@ export function useAppDataReset(onLogout: () => void): () => void {
     });
 
   const performReset = async (): Promise<SubmissionEnd> => {
+    // While the data is cleared, the phone's back key does nothing: leaving the app half-way would lose the
+    // outcome.
+    const releaseBackKey = backKey.addDialog(() => true);
     await presentLoading({ message: 'Clearing data...', backdropDismiss: false });
     try {
       await storageService.clearAllData();
@@ -46,6 +51,7 @@ export function useAppDataReset(onLogout: () => void): () => void {
       await dismissLoading();
     } catch (error) {
       await dismissLoading();
+      releaseBackKey();
       await new Promise<void>((resolve) => {
         void presentAlert({
           header: 'Error',
@@ -56,6 +62,7 @@ export function useAppDataReset(onLogout: () => void): () => void {
       });
       return 'again';
     }
+    releaseBackKey();
     onLogout();
     return 'done';
   };
