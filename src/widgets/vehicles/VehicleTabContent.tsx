@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { VehicleItem } from '../../models/VehicleItem.ts';
+import { BackKeyDispatcher } from '../../services/BackKeyDispatcher.ts';
+import { useEntry } from '../bridge/useEntry.ts';
 import { VehicleDetailsWidget } from './VehicleDetailsWidget.tsx';
 import { VehicleListWidget } from './VehicleListWidget.tsx';
 
@@ -17,6 +19,7 @@ export function VehicleTabContent({
   /** A vehicle whose details form the tab opens on, in place of the list. */
   initialVehicle?: VehicleItem;
 }) {
+  const backKey = useEntry(BackKeyDispatcher);
   const [selection, setSelection] = useState<Selection | undefined>(() =>
     initialVehicle === undefined ? undefined : { vehicle: initialVehicle, isAddMode: false },
   );
@@ -29,6 +32,17 @@ export function VehicleTabContent({
     setSelection(undefined);
     onDetailsVisibilityChanged(false);
   };
+
+  // While the form shows, the phone's back key does what its back arrow does: back to the list.
+  const showingDetails = selection !== undefined;
+  useEffect(() => {
+    if (!showingDetails) return undefined;
+    return backKey.addPages(() => {
+      setSelection(undefined);
+      onDetailsVisibilityChanged(false);
+      return true;
+    });
+  }, [showingDetails, backKey, onDetailsVisibilityChanged]);
 
   if (selection !== undefined) {
     return (
