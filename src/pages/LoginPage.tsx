@@ -8,7 +8,7 @@ import { LoginForm, type LoginFieldErrors } from '../widgets/signin/LoginForm.ts
 import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
-import { useNotifier } from '../widgets/bridge/useNotifier.ts';
+import { useSubscribable } from '../widgets/bridge/useSubscribable.ts';
 import './LoginPage.css';
 import { AppTitle } from '../widgets/common/AppTitle.tsx';
 import { useSubmissionGuard } from '../widgets/common/useSubmissionGuard.ts';
@@ -24,7 +24,7 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
   const environment = useEntry(AppEnvironment);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const { isLoading } = useNotifier(mainInfoNotifier);
+  const { isLoading } = useSubscribable(mainInfoNotifier);
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');

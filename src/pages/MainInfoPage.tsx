@@ -22,7 +22,7 @@ import { historyIcon } from '../widgets/common/appIcons.ts';
 import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
-import { useNotifier } from '../widgets/bridge/useNotifier.ts';
+import { useSubscribable } from '../widgets/bridge/useSubscribable.ts';
 import './MainInfoPage.css';
 import { AppTitle } from '../widgets/common/AppTitle.tsx';
 import { useAfterFirstPaint } from '../widgets/common/useAfterFirstPaint.ts';
@@ -62,7 +62,7 @@ export function MainInfoPage({ username }: { username: string }) {
   const [recentTollHistoryNotifier] = useState(
     () => new TollHistoryNotifier(tollHistoryRepository, MfaNavigationHandler.instance),
   );
-  const recent = useNotifier(recentTollHistoryNotifier);
+  const recent = useSubscribable(recentTollHistoryNotifier);
   const [currentTab, setCurrentTab] = useState(HOME);
   const tabBarId = useId();
   const tabsShown = useAfterFirstPaint();

@@ -1,28 +1,8 @@
-export type Listener = () => void;
+import { Subscribable } from '../base/Subscribable.ts';
 
-/**
- * The observable base of every notifier: an immutable state record, replaced whole by `setState`, and a set of
- * listeners told once, synchronously, on every replacement.
- */
-export abstract class Notifier<S> {
-  private readonly _listeners = new Set<Listener>();
+/** A store that loads from repositories and can be disposed: after `dispose` its changes tell no one. */
+export abstract class Notifier<S> extends Subscribable<S> {
   private _disposed = false;
-
-  protected constructor(private _state: S) {}
-
-  get state(): S {
-    return this._state;
-  }
-
-  /** Registers a listener; the returned function removes it again. */
-  addListener(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
 
   get isDisposed(): boolean {
     return this._disposed;
@@ -31,11 +11,6 @@ export abstract class Notifier<S> {
   /** Drops every listener; later state changes tell no one. */
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
-  }
-
-  protected setState(state: S): void {
-    this._state = state;
-    for (const listener of [...this._listeners]) listener();
+    this.removeAllListeners();
   }
 }

@@ -9,7 +9,7 @@ import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
 import { TransactionHeaderWidget } from './TransactionHeaderWidget.tsx';
 import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
 import { useEntry } from '../bridge/useEntry.ts';
-import { useNotifier } from '../bridge/useNotifier.ts';
+import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
 import { validateDateRange } from './validateDateRange.ts';
 import { FIRST_PICKABLE, pickerStartDate, startOfDay } from './pickerStartDate.ts';
@@ -30,7 +30,7 @@ function blurOutsideFields(event: PointerEvent) {
 /** The Activity tab: search the transactions of a date range of at most 90 days, then sort and filter them. */
 export function TollHistoryWidget() {
   const notifier = useEntry(TollHistoryNotifier);
-  const state = useNotifier(notifier);
+  const state = useSubscribable(notifier);
   const [startText, setStartText] = useState(() => FormatUtils.dateToMMDDYYY(new Date(Date.now() - WEEK_MS)));
   const [endText, setEndText] = useState(() => FormatUtils.dateToMMDDYYY(new Date(Date.now())));
   const [dateRangeError, setDateRangeError] = useState<string | undefined>(undefined);

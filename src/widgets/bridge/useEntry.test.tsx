@@ -5,7 +5,7 @@ import { Notifier } from '../../providers/Notifier.ts';
 import { Registry } from '../../Registry.ts';
 import { RegistryContext } from './RegistryContext.ts';
 import { useEntry } from './useEntry.ts';
-import { useNotifier } from './useNotifier.ts';
+import { useSubscribable } from './useSubscribable.ts';
 
 class CounterNotifier extends Notifier<{ readonly count: number }> {
   static made = 0;
@@ -22,7 +22,7 @@ const seen: CounterNotifier[] = [];
 
 function CounterPage({ name }: { name: string }) {
   const counter = useEntry(CounterNotifier);
-  const { count } = useNotifier(counter);
+  const { count } = useSubscribable(counter);
   seen.push(counter);
   return (
     <button type="button" onClick={() => counter.increment()}>

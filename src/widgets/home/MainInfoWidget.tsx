@@ -8,7 +8,7 @@ import { TollHistoryListWidget } from '../activity/TollHistoryListWidget.tsx';
 import { refreshWaitSeconds } from './refreshWaitSeconds.ts';
 import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
 import { useEntry } from '../bridge/useEntry.ts';
-import { useNotifier } from '../bridge/useNotifier.ts';
+import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
 import { useKeyboardScrolling } from '../common/useKeyboardScrolling.ts';
 import { useAfterFirstPaint } from '../common/useAfterFirstPaint.ts';
@@ -43,7 +43,7 @@ export function MainInfoWidget({
 }: MainInfoWidgetProps) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
   const scroller = useKeyboardScrolling('Account Overview');
-  const account = useNotifier(mainInfoNotifier);
+  const account = useSubscribable(mainInfoNotifier);
   /** The floating message of a refused pull, while it is shown. */
   const [waitMessage, setWaitMessage] = useState<string | undefined>(undefined);
   /** When the last accepted pull happened (milliseconds since the epoch), or none yet. */

@@ -14,7 +14,7 @@ import type { AutoPaymentInfo } from '../../models/AutoPaymentInfo.ts';
 import type { CreditCardInfo } from '../../models/CreditCardInfo.ts';
 import { AutoPaymentNotifier } from '../../providers/AutoPaymentNotifier.ts';
 import { useEntry } from '../bridge/useEntry.ts';
-import { useNotifier } from '../bridge/useNotifier.ts';
+import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { numberSignIcon } from '../common/appIcons.ts';
 import { MoreLoadingView } from './MoreLoadingView.tsx';
 import { MoreMessageView } from './MoreMessageView.tsx';
@@ -81,7 +81,7 @@ function _buildAutoPaymentInfo(info: AutoPaymentInfo) {
 /** The account's automatic-replenishment settings, read-only, as the auto-payment notifier holds them. */
 export function AutoPaymentWidget() {
   const notifier = useEntry(AutoPaymentNotifier);
-  const { autoPaymentInfo, isLoading, error } = useNotifier(notifier);
+  const { autoPaymentInfo, isLoading, error } = useSubscribable(notifier);
 
   let body;
   if (isLoading) {

@@ -3,7 +3,7 @@ import { alertCircle } from 'ionicons/icons';
 import type { TransponderItem } from '../../models/TransponderItem.ts';
 import { TransponderNotifier } from '../../providers/TransponderNotifier.ts';
 import { useEntry } from '../bridge/useEntry.ts';
-import { useNotifier } from '../bridge/useNotifier.ts';
+import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { nfcIcon } from '../common/appIcons.ts';
 import { MoreLoadingView } from './MoreLoadingView.tsx';
 import { MoreMessageView } from './MoreMessageView.tsx';
@@ -25,7 +25,7 @@ function _buildTransponderCard(transponder: TransponderItem) {
 /** The transponders on the account, read-only, as the transponder notifier holds them. */
 export function TransponderWidget() {
   const notifier = useEntry(TransponderNotifier);
-  const { transponders, isLoading, error } = useNotifier(notifier);
+  const { transponders, isLoading, error } = useSubscribable(notifier);
 
   let body;
   if (isLoading) {

@@ -20,7 +20,7 @@ import { DialogUtils } from '../../utils/DialogUtils.ts';
 import { UsStates } from '../../utils/UsStates.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useIsMounted } from '../bridge/useIsMounted.ts';
-import { useNotifier } from '../bridge/useNotifier.ts';
+import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { AppTitle } from '../common/AppTitle.tsx';
 import { DialogHost } from '../common/DialogHost.tsx';
 import { dialogSettled } from '../common/dialogSettled.ts';
@@ -97,7 +97,7 @@ export interface VehicleDetailsWidgetProps {
 export function VehicleDetailsWidget({ vehicle, isAddMode, onBack }: VehicleDetailsWidgetProps) {
   const notifier = useEntry(VehicleNotifier);
   const environment = useEntry(AppEnvironment);
-  const state = useNotifier(notifier);
+  const state = useSubscribable(notifier);
   const dialogs = useDialogHandle();
   const isMounted = useIsMounted();
   // Every send of the form (add, save, delete) runs through it, from the tap to its outcome dialog's close.

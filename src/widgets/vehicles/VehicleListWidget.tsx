@@ -3,7 +3,7 @@ import { add, alertCircle, carOutline } from 'ionicons/icons';
 import { VehicleItem } from '../../models/VehicleItem.ts';
 import { VehicleNotifier } from '../../providers/VehicleNotifier.ts';
 import { useEntry } from '../bridge/useEntry.ts';
-import { useNotifier } from '../bridge/useNotifier.ts';
+import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { type OnVehicleSelected, VehicleItemWidget } from './VehicleItemWidget.tsx';
 import './VehicleListWidget.css';
 
@@ -29,7 +29,7 @@ export const EMPTY_VEHICLE = new VehicleItem({
 /** The account's vehicles with their loading, error and empty states, and the "Add Vehicle" button. */
 export function VehicleListWidget({ onVehicleSelected }: { onVehicleSelected: OnVehicleSelected }) {
   const notifier = useEntry(VehicleNotifier);
-  const state = useNotifier(notifier);
+  const state = useSubscribable(notifier);
 
   let body;
   if (state.isLoading) {

@@ -12,7 +12,7 @@ import { MfaNavigationHandler } from '../../../services/MfaNavigationHandler.ts'
 import { accountHealth, type HealthAction } from '../../../utils/AccountHealth.ts';
 import { useEntry } from '../../bridge/useEntry.ts';
 import { useIsMounted } from '../../bridge/useIsMounted.ts';
-import { useNotifier } from '../../bridge/useNotifier.ts';
+import { useSubscribable } from '../../bridge/useSubscribable.ts';
 import './AccountHealthWidget.css';
 
 export interface AccountHealthWidgetProps {
@@ -25,7 +25,7 @@ export interface AccountHealthWidgetProps {
  * load gives no item and no error, and a demand for verification leads to the verification page.
  */
 export default function AccountHealthWidget({ onAction }: AccountHealthWidgetProps) {
-  const account = useNotifier(useEntry(MainInfoNotifier));
+  const account = useSubscribable(useEntry(MainInfoNotifier));
   const autoPaymentRepository = useEntry(AutoPaymentRepository);
   const vehicleRepository = useEntry(VehicleRepository);
   const isMounted = useIsMounted();
