@@ -15,8 +15,10 @@ const TEST_SUPPORT = {
     '(^|/)testing/|^(vitest|vitest-browser-react|@vitest|@playwright|playwright|fast-check|sql\\.js)(/|$)',
   message: 'Test support stays out of the app.',
 };
+// At any depth below src/platform, so an implementation in a device service's own folder is refused as well.
 const PLATFORM_IMPLEMENTATIONS = {
-  regex: '(^|/)platform/(Capacitor|Browser|Fetch|Memory|Build|Loaded|PlatformFactory)[^/]*$',
+  regex:
+    '(^|/)platform/([^/]+/)*(Capacitor|Browser|Fetch|Memory|Build|Loaded|PlatformFactory|nativePlatform)[^/]*$',
   message: 'The core takes device services by their interfaces; start-up picks the implementations.',
 };
 const APP_FILES = {

@@ -37,10 +37,26 @@ describe('the layer table in the lint', () => {
       'src/repositories/X.ts',
       '../platform/CapacitorSecureStore.ts',
     ],
+    [
+      'a repository importing a Capacitor implementation in a service folder',
+      'src/repositories/X.ts',
+      '../platform/secureStore/CapacitorSecureStore.ts',
+    ],
+    [
+      'a service importing the preference store over its backend',
+      'src/services/X.ts',
+      '../platform/preferences/LoadedPreferenceStore.ts',
+    ],
+    ['a repository importing the phone set', 'src/repositories/X.ts', '../platform/nativePlatform.ts'],
     ['a notifier importing a device service', 'src/providers/X.ts', '../platform/SecureStore.ts'],
     ['a service importing a notifier', 'src/services/X.ts', '../providers/MainInfoNotifier.ts'],
     ['a repository importing a widget', 'src/repositories/X.ts', '../widgets/home/MainInfoWidget.tsx'],
     ['a device service importing a model', 'src/platform/X.ts', '../models/Result.ts'],
+    [
+      'a device service in a service folder importing a model',
+      'src/platform/https/X.ts',
+      '../../models/Result.ts',
+    ],
     ['a new widget folder importing start-up', 'src/widgets/vehicles/X.tsx', '../../Startup.ts'],
     ['a page importing test support', 'src/pages/X.tsx', '../testing/testRegistry.ts'],
     ['a widget importing Vitest', 'src/widgets/addfunds/X.tsx', 'vitest'],
@@ -65,6 +81,11 @@ describe('the layer table in the lint', () => {
       '../repositories/AppInfoRepository.ts',
     ],
     ['a repository importing a device interface', 'src/repositories/X.ts', '../platform/AppInfoSource.ts'],
+    [
+      'a repository importing a device interface in a service folder',
+      'src/repositories/X.ts',
+      '../platform/appInfo/AppInfoSource.ts',
+    ],
     ['a notifier importing utils', 'src/providers/X.ts', '../utils/describeError.ts'],
     [
       'a new widget folder importing a notifier',
