@@ -11,7 +11,7 @@ import { TestHttpServer } from '../src/testing/TestHttpServer.ts';
 const test = base.extend<{ server: TestHttpServer; clientPage: Page }>({
   server: async ({}, use) => {
     const server = await TestHttpServer.start({ keyOf: (request) => `${request.method} ${request.path}` });
-    const source = await readFile('src/platform/FetchHttpsClient.ts', 'utf8');
+    const source = await readFile('src/platform/https/FetchHttpsClient.ts', 'utf8');
     const module = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     }).outputText;

@@ -26,8 +26,8 @@ describe('the Android and iOS shells', () => {
   });
 
   it.each<[plugin: string, methods: string[], client: string]>([
-    ['RawHttp', ['post'], 'src/platform/CapacitorHttpsClient.ts'],
-    ['PortraitLock', ['lock', 'unlock'], 'src/platform/CapacitorOrientationLock.ts'],
+    ['RawHttp', ['post'], 'src/platform/https/CapacitorHttpsClient.ts'],
+    ['PortraitLock', ['lock', 'unlock'], 'src/platform/orientation/CapacitorOrientationLock.ts'],
   ])(
     'register the %s plugin under the name the app asks for on both platforms',
     (plugin, methods, client) => {

@@ -1,5 +1,5 @@
 import type { Platform } from './platform/Platform.ts';
-import type { PreferenceStore } from './platform/PreferenceStore.ts';
+import type { PreferenceStore } from './platform/preferences/PreferenceStore.ts';
 import type { AppSettings } from './utils/AppSettings.ts';
 
 /** The registry's root: the opened preference store, the device services and the build's settings. */

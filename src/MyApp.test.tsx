@@ -1,8 +1,8 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { CreditCardInfo } from './models/CreditCardInfo.ts';
-import { CapacitorBackButton } from './platform/CapacitorBackButton.ts';
-import { MemorySecureStore } from './platform/MemorySecureStore.ts';
+import { CapacitorBackButton } from './platform/backButton/CapacitorBackButton.ts';
+import { MemorySecureStore } from './platform/secureStore/MemorySecureStore.ts';
 import type { Registry } from './Registry.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { NativeBackKeyStandIn } from './testing/NativeBackKeyStandIn.ts';

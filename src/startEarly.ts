@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { BrowserSecureStore } from './platform/BrowserSecureStore.ts';
+import { BrowserSecureStore } from './platform/secureStore/BrowserSecureStore.ts';
 
 // A script of its own in the build (and imported first by main.tsx), so this runs before the rest of the app's
 // code is evaluated, in a browser: the secure store's database starts opening while React and the pages load.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
+import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import { TollHistoryNotifier } from '../providers/TollHistoryNotifier.ts';
 import { renderApp, service, storedCredentials } from '../testing/pageTestBed.tsx';
 

@@ -1,12 +1,12 @@
-import type { AppInfoSource } from './AppInfoSource.ts';
-import type { BackButton } from './BackButton.ts';
-import type { FileExporter } from './FileExporter.ts';
-import type { HttpsClient } from './HttpsClient.ts';
-import type { LegacyDatabase } from './LegacyDatabase.ts';
-import type { OrientationLock } from './OrientationLock.ts';
-import type { PreferenceBackend } from './PreferenceBackend.ts';
-import type { SecureStore } from './SecureStore.ts';
-import type { UrlLauncher } from './UrlLauncher.ts';
+import type { AppInfoSource } from './appInfo/AppInfoSource.ts';
+import type { BackButton } from './backButton/BackButton.ts';
+import type { FileExporter } from './fileExporter/FileExporter.ts';
+import type { HttpsClient } from './https/HttpsClient.ts';
+import type { LegacyDatabase } from './legacyDatabase/LegacyDatabase.ts';
+import type { OrientationLock } from './orientation/OrientationLock.ts';
+import type { PreferenceBackend } from './preferences/PreferenceBackend.ts';
+import type { SecureStore } from './secureStore/SecureStore.ts';
+import type { UrlLauncher } from './urlLauncher/UrlLauncher.ts';
 
 /** Every device service the app uses, as one set chosen at start for the platform it runs on. */
 export interface Platform {

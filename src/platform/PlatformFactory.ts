@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import { BrowserBackButton } from './BrowserBackButton.ts';
-import { BrowserFileExporter } from './BrowserFileExporter.ts';
-import { BrowserLegacyDatabase } from './BrowserLegacyDatabase.ts';
-import { BrowserOrientationLock } from './BrowserOrientationLock.ts';
-import { BrowserPreferenceBackend } from './BrowserPreferenceBackend.ts';
-import { BrowserSecureStore } from './BrowserSecureStore.ts';
-import { BrowserUrlLauncher } from './BrowserUrlLauncher.ts';
-import { BuildAppInfoSource } from './BuildAppInfoSource.ts';
-import { FetchHttpsClient } from './FetchHttpsClient.ts';
+import { BrowserBackButton } from './backButton/BrowserBackButton.ts';
+import { BrowserFileExporter } from './fileExporter/BrowserFileExporter.ts';
+import { BrowserLegacyDatabase } from './legacyDatabase/BrowserLegacyDatabase.ts';
+import { BrowserOrientationLock } from './orientation/BrowserOrientationLock.ts';
+import { BrowserPreferenceBackend } from './preferences/BrowserPreferenceBackend.ts';
+import { BrowserSecureStore } from './secureStore/BrowserSecureStore.ts';
+import { BrowserUrlLauncher } from './urlLauncher/BrowserUrlLauncher.ts';
+import { BuildAppInfoSource } from './appInfo/BuildAppInfoSource.ts';
+import { FetchHttpsClient } from './https/FetchHttpsClient.ts';
 import type { Platform } from './Platform.ts';
 
 /**

@@ -1,12 +1,12 @@
-import { CapacitorAppInfoSource } from './CapacitorAppInfoSource.ts';
-import { CapacitorBackButton } from './CapacitorBackButton.ts';
-import { CapacitorFileExporter } from './CapacitorFileExporter.ts';
-import { CapacitorHttpsClient } from './CapacitorHttpsClient.ts';
-import { CapacitorLegacyDatabase } from './CapacitorLegacyDatabase.ts';
-import { CapacitorOrientationLock } from './CapacitorOrientationLock.ts';
-import { CapacitorPreferenceBackend } from './CapacitorPreferenceBackend.ts';
-import { CapacitorSecureStore } from './CapacitorSecureStore.ts';
-import { CapacitorUrlLauncher } from './CapacitorUrlLauncher.ts';
+import { CapacitorAppInfoSource } from './appInfo/CapacitorAppInfoSource.ts';
+import { CapacitorBackButton } from './backButton/CapacitorBackButton.ts';
+import { CapacitorFileExporter } from './fileExporter/CapacitorFileExporter.ts';
+import { CapacitorHttpsClient } from './https/CapacitorHttpsClient.ts';
+import { CapacitorLegacyDatabase } from './legacyDatabase/CapacitorLegacyDatabase.ts';
+import { CapacitorOrientationLock } from './orientation/CapacitorOrientationLock.ts';
+import { CapacitorPreferenceBackend } from './preferences/CapacitorPreferenceBackend.ts';
+import { CapacitorSecureStore } from './secureStore/CapacitorSecureStore.ts';
+import { CapacitorUrlLauncher } from './urlLauncher/CapacitorUrlLauncher.ts';
 import type { Platform } from './Platform.ts';
 
 /** The device services of the phone app: Capacitor's plugins and the app's own. */

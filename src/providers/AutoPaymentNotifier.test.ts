@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
-import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
+import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
+import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
+import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import { AutoPaymentRepository } from '../repositories/AutoPaymentRepository.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';

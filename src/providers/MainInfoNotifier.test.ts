@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Credentials } from '../models/Credentials.ts';
 import type { Result } from '../models/Result.ts';
-import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
-import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
+import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
+import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
+import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from '../repositories/MainInfoRepository.ts';
 import { TestHttpServer } from '../testing/TestHttpServer.ts';

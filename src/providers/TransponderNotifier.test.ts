@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TransponderItem } from '../models/TransponderItem.ts';
-import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
-import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
+import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
+import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
+import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TransponderRepository } from '../repositories/TransponderRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppInfoSource, PackageInfo } from '../platform/AppInfoSource.ts';
+import type { AppInfoSource, PackageInfo } from '../platform/appInfo/AppInfoSource.ts';
 import { AppInfoRepository } from './AppInfoRepository.ts';
 
 const info: PackageInfo = {

@@ -1,4 +1,4 @@
-import type { AppInfoSource, PackageInfo } from '../platform/AppInfoSource.ts';
+import type { AppInfoSource, PackageInfo } from '../platform/appInfo/AppInfoSource.ts';
 
 /** Where the installation's app id is kept (the preference store). */
 export interface AppIdStorage {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Result } from '../models/Result.ts';
-import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
-import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
+import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
+import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
+import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import { StorageService } from '../services/StorageService.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
 import { MfaRepository } from './MfaRepository.ts';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Result } from '../models/Result.ts';
 import type { VehicleFields } from '../models/VehicleFields.ts';
-import { CapacitorHttpsClient } from '../platform/CapacitorHttpsClient.ts';
-import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
-import type { HttpsClient } from '../platform/HttpsClient.ts';
+import { CapacitorHttpsClient } from '../platform/https/CapacitorHttpsClient.ts';
+import { FetchHttpsClient } from '../platform/https/FetchHttpsClient.ts';
+import type { HttpsClient } from '../platform/https/HttpsClient.ts';
 import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
 import { outcomeOf } from '../testing/outcomeOf.ts';
 import { aCard, aVehicle, testHttpService } from '../testing/fixtures.ts';

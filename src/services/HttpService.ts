@@ -11,7 +11,7 @@ import { TollHistoryResponse } from '../models/TollHistoryResponse.ts';
 import { TransponderListResponse } from '../models/TransponderListResponse.ts';
 import type { VehicleFields } from '../models/VehicleFields.ts';
 import { VehicleListResponse } from '../models/VehicleListResponse.ts';
-import type { HttpsClient } from '../platform/HttpsClient.ts';
+import type { HttpsClient } from '../platform/https/HttpsClient.ts';
 import type { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
 import { ApiParser } from '../utils/ApiParser.ts';
 import { ResponseBodyDecoder } from '../utils/ResponseBodyDecoder.ts';

@@ -2,7 +2,11 @@ import { access, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { LosslessNumber } from 'lossless-json';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LegacyDatabase, LegacyDatabaseConnection, SqlRow } from '../platform/LegacyDatabase.ts';
+import type {
+  LegacyDatabase,
+  LegacyDatabaseConnection,
+  SqlRow,
+} from '../platform/legacyDatabase/LegacyDatabase.ts';
 import { SqlJsLegacyDatabase } from '../testing/SqlJsLegacyDatabase.ts';
 import { legacyStorageFiles } from '../testing/legacyStorageFiles.ts';
 import { LegacyDatabaseService } from './LegacyDatabaseService.ts';

@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 import type { JsonObject } from '../base/JsonValue.ts';
-import type { LegacyDatabase, LegacyDatabaseConnection } from '../platform/LegacyDatabase.ts';
+import type { LegacyDatabase, LegacyDatabaseConnection } from '../platform/legacyDatabase/LegacyDatabase.ts';
 import { JsonReader } from '../base/JsonReader.ts';
 
 const LEGACY_FILE_NAME = '_ionicstorage';

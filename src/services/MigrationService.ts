@@ -1,7 +1,7 @@
 import { Credentials } from '../models/Credentials.ts';
 import { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import type { JsonObject } from '../base/JsonValue.ts';
-import type { LegacyDatabase } from '../platform/LegacyDatabase.ts';
+import type { LegacyDatabase } from '../platform/legacyDatabase/LegacyDatabase.ts';
 import type { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import type { PaymentRepository } from '../repositories/PaymentRepository.ts';
 import { LegacyDatabaseService } from './LegacyDatabaseService.ts';

@@ -1,8 +1,8 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
-import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/MemorySecureStore.ts';
+import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
+import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
+import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import { StorageService } from './StorageService.ts';
 
 const MASTER = 'CREDENTIALS_ENC_MASTER_KEY_V1';

@@ -1,8 +1,8 @@
 import { parse } from 'lossless-json';
 import { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import type { JsonObject } from '../base/JsonValue.ts';
-import type { PreferenceStore } from '../platform/PreferenceStore.ts';
-import type { SecureStore } from '../platform/SecureStore.ts';
+import type { PreferenceStore } from '../platform/preferences/PreferenceStore.ts';
+import type { SecureStore } from '../platform/secureStore/SecureStore.ts';
 import { JsonReader } from '../base/JsonReader.ts';
 
 const CREDENTIALS_STORED_KEY = 'CREDENTIALS_STORED_KEY';

@@ -1,6 +1,6 @@
 import type { BackButtonListener, BackButtonListenerEvent } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppBackKeyPlugin } from '../platform/CapacitorBackButton.ts';
+import type { AppBackKeyPlugin } from '../platform/backButton/CapacitorBackButton.ts';
 
 /** Lets the tasks queued so far run, as the WebView runs each message from the native side as a task. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import type { RawHttpAnswer, RawHttpPlugin, RawHttpRequest } from '../platform/RawHttpPlugin.ts';
+import type { RawHttpAnswer, RawHttpPlugin, RawHttpRequest } from '../platform/https/RawHttpPlugin.ts';
 
 /** A rejection as Capacitor's bridge hands it to JavaScript: the native message and code. */
 class NativeRejection extends Error {

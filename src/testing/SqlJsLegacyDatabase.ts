@@ -1,6 +1,10 @@
 import { readFile, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { LegacyDatabase, LegacyDatabaseConnection, SqlRow } from '../platform/LegacyDatabase.ts';
+import type {
+  LegacyDatabase,
+  LegacyDatabaseConnection,
+  SqlRow,
+} from '../platform/legacyDatabase/LegacyDatabase.ts';
 import { loadSqlJs } from './loadSqlJs.ts';
 
 /**

@@ -1,8 +1,8 @@
 import { startAppService, type RunningAppService } from '../../server/AppService.ts';
-import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
-import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
-import { LoadedPreferenceStore } from '../platform/LoadedPreferenceStore.ts';
-import { MemoryPreferenceBackend } from '../platform/MemoryPreferenceBackend.ts';
+import { BuildAppInfoSource } from '../platform/appInfo/BuildAppInfoSource.ts';
+import { FetchHttpsClient } from '../platform/https/FetchHttpsClient.ts';
+import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
+import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
 import { VehicleNotifier } from '../providers/VehicleNotifier.ts';
 import { AppInfoRepository } from '../repositories/AppInfoRepository.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { onTestFinished, vi } from 'vitest';
-import { CapacitorBackButton } from '../platform/CapacitorBackButton.ts';
+import { CapacitorBackButton } from '../platform/backButton/CapacitorBackButton.ts';
 import type { Registry } from '../Registry.ts';
 import { BackKeyDispatcher } from '../services/BackKeyDispatcher.ts';
 import { NativeBackKeyStandIn } from './NativeBackKeyStandIn.ts';

@@ -1,9 +1,9 @@
 import { CreditCardInfo, type CreditCardJson } from '../models/CreditCardInfo.ts';
 import { TollHistoryItem, type TollHistoryItemJson } from '../models/TollHistoryItem.ts';
 import { VehicleFields, type VehicleFieldsJson } from '../models/VehicleFields.ts';
-import { BuildAppInfoSource } from '../platform/BuildAppInfoSource.ts';
-import { FetchHttpsClient } from '../platform/FetchHttpsClient.ts';
-import type { HttpsClient } from '../platform/HttpsClient.ts';
+import { BuildAppInfoSource } from '../platform/appInfo/BuildAppInfoSource.ts';
+import { FetchHttpsClient } from '../platform/https/FetchHttpsClient.ts';
+import type { HttpsClient } from '../platform/https/HttpsClient.ts';
 import { AppInfoRepository, type AppIdStorage } from '../repositories/AppInfoRepository.ts';
 import { HttpService } from '../services/HttpService.ts';
 import type { CannedAnswer } from './TestHttpServer.ts';

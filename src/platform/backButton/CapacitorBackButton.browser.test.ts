@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { NativeBackKeyStandIn } from '../testing/NativeBackKeyStandIn.ts';
+import { NativeBackKeyStandIn } from '../../testing/NativeBackKeyStandIn.ts';
 import { CapacitorBackButton } from './CapacitorBackButton.ts';
 
 async function listening(answer: boolean) {

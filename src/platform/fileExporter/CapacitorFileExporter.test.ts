@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NativeShareStandIn } from '../testing/NativeShareStandIn.ts';
+import { NativeShareStandIn } from '../../testing/NativeShareStandIn.ts';
 import { CapacitorFileExporter } from './CapacitorFileExporter.ts';
 import type { ExportedFile } from './FileExporter.ts';
 
@@ -49,11 +49,14 @@ describe('CapacitorFileExporter', () => {
     await expect(first).resolves.toBe('shared');
   });
 
-  it.each(['../secrets.csv', 'tolls/../../x.csv', 'a b.csv', ''])('writes no file named %j', async (name) => {
-    const phone = new NativeShareStandIn();
-    await expect(exporterOver(phone).exportFile({ ...csv, name })).rejects.toThrow('Not a file name');
-    expect(phone.files.size).toBe(0);
-  });
+  it.each(['../../secrets.csv', 'tolls/../../x.csv', 'a b.csv', ''])(
+    'writes no file named %j',
+    async (name) => {
+      const phone = new NativeShareStandIn();
+      await expect(exporterOver(phone).exportFile({ ...csv, name })).rejects.toThrow('Not a file name');
+      expect(phone.files.size).toBe(0);
+    },
+  );
 
   it('says when the file cannot be written', async () => {
     const phone = new NativeShareStandIn();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NativeRawHttpStandIn } from '../testing/NativeRawHttpStandIn.ts';
-import { TestHttpServer } from '../testing/TestHttpServer.ts';
+import { NativeRawHttpStandIn } from '../../testing/NativeRawHttpStandIn.ts';
+import { TestHttpServer } from '../../testing/TestHttpServer.ts';
 import { CapacitorHttpsClient } from './CapacitorHttpsClient.ts';
 import type { RawHttpAnswer, RawHttpPlugin } from './RawHttpPlugin.ts';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestHttpServer } from '../testing/TestHttpServer.ts';
+import { TestHttpServer } from '../../testing/TestHttpServer.ts';
 
 const run = promisify(execFile);
 const jdkFound = spawnSync('javac', ['-version']).status === 0;

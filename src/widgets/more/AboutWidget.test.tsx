@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type { AppInfoSource, PackageInfo } from '../../platform/AppInfoSource.ts';
+import type { AppInfoSource, PackageInfo } from '../../platform/appInfo/AppInfoSource.ts';
 import { accountTabsTestBed } from '../../testing/accountTabsTestBed.tsx';
 import { createTestRegistry } from '../../testing/testRegistry.ts';
 import { AboutWidget } from './AboutWidget.tsx';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { PackageInfo } from '../../platform/AppInfoSource.ts';
+import type { PackageInfo } from '../../platform/appInfo/AppInfoSource.ts';
 import { AppInfoRepository } from '../../repositories/AppInfoRepository.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useIsMounted } from '../bridge/useIsMounted.ts';

@@ -4,7 +4,11 @@ import { render } from 'vitest-browser-react';
 import { accountTabsTestBed } from '../../../testing/accountTabsTestBed.tsx';
 import { createTestRegistry } from '../../../testing/testRegistry.ts';
 import { TollHistoryItem } from '../../../models/TollHistoryItem.ts';
-import type { ExportedFile, ExportOutcome, FileExporter } from '../../../platform/FileExporter.ts';
+import type {
+  ExportedFile,
+  ExportOutcome,
+  FileExporter,
+} from '../../../platform/fileExporter/FileExporter.ts';
 import SpendingSummaryWidget from './SpendingSummaryWidget.tsx';
 
 /** A share sheet stand-in: each export waits until the test settles it. */
