@@ -1,11 +1,8 @@
 import type { AutoPaymentRepository } from '../repositories/AutoPaymentRepository.ts';
 import type { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
+import { describeError } from '../utils/describeError.ts';
 import { AutoPaymentState } from './AutoPaymentState.ts';
 import { Notifier } from './Notifier.ts';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The automatic-replenishment settings as observable state. */
 export class AutoPaymentNotifier extends Notifier<AutoPaymentState> {

@@ -1,11 +1,8 @@
 import type { TransponderRepository } from '../repositories/TransponderRepository.ts';
 import type { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
+import { describeError } from '../utils/describeError.ts';
 import { Notifier } from './Notifier.ts';
 import { TransponderState } from './TransponderState.ts';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The account's transponders as observable state. */
 export class TransponderNotifier extends Notifier<TransponderState> {

@@ -4,6 +4,7 @@ import type { Result } from '../models/Result.ts';
 import type { VehicleListResponse } from '../models/VehicleListResponse.ts';
 import type { VehicleFieldMap, VehicleRepository } from '../repositories/VehicleRepository.ts';
 import type { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
+import { describeError } from '../utils/describeError.ts';
 import { Notifier } from './Notifier.ts';
 import { VehicleState, type VehicleStateClearFlags, type VehicleStateFields } from './VehicleState.ts';
 
@@ -71,10 +72,6 @@ const LOOKUPS = {
   },
 } as const satisfies Record<string, Lookup>;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The vehicles subsystem as observable state: the account's vehicles, the five lookup lists, and the changes
  * sent through the repository. A demand for verification goes to the MFA navigation handler.
@@ -102,7 +99,7 @@ export class VehicleNotifier extends Notifier<VehicleState> {
         this._update({
           vehicles: [],
           isLoading: false,
-          error: `Failed to load vehicles: ${describe(error)}`,
+          error: `Failed to load vehicles: ${describeError(error)}`,
         });
       }
       return;
@@ -173,7 +170,7 @@ export class VehicleNotifier extends Notifier<VehicleState> {
       if (generation === this._generation) {
         this._update({
           [lookup.loading]: false,
-          [lookup.error]: `Failed to load ${lookup.label}: ${describe(error)}`,
+          [lookup.error]: `Failed to load ${lookup.label}: ${describeError(error)}`,
         });
       }
       return;
@@ -213,7 +210,7 @@ export class VehicleNotifier extends Notifier<VehicleState> {
       });
       return result;
     } catch (error) {
-      const message = `${prefix}${describe(error)}`;
+      const message = `${prefix}${describeError(error)}`;
       if (generation === this._generation) this._update({ isLoading: false, error: message });
       return new Failure(message);
     }

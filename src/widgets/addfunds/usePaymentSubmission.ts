@@ -4,6 +4,7 @@ import { PaymentRepository } from '../../repositories/PaymentRepository.ts';
 import { MfaNavigationHandler } from '../../services/MfaNavigationHandler.ts';
 import type { DialogHandle } from '../../utils/DialogHandle.ts';
 import { DialogUtils } from '../../utils/DialogUtils.ts';
+import { describeError } from '../../utils/describeError.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useIsMounted } from '../bridge/useIsMounted.ts';
 import { dialogSettled } from '../common/dialogSettled.ts';
@@ -12,10 +13,6 @@ import { useSubmissionGuard } from '../common/useSubmissionGuard.ts';
 import type { AddFundsFormModel } from './AddFundsFormModel.ts';
 import { cardFromForm } from './paymentCard.ts';
 import { processingFeeText } from './processingFee.ts';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const GENERIC_FAILURE = 'Payment did not succeed. Please try again later.';
 
@@ -50,7 +47,7 @@ export function usePaymentSubmission(
       console.debug('Payment info saved successfully');
     } catch (error) {
       // Keeping the card for next time must not stand in the way of this payment.
-      console.debug(`Payment info not saved: ${describe(error)}`);
+      console.debug(`Payment info not saved: ${describeError(error)}`);
     }
   };
 
@@ -72,7 +69,7 @@ export function usePaymentSubmission(
       try {
         await paymentRepository.setHidePaymentSummaryFlag(true);
       } catch (error) {
-        console.debug(`The confirmation choice was not stored: ${describe(error)}`);
+        console.debug(`The confirmation choice was not stored: ${describeError(error)}`);
       }
     }
     closeConfirmation(true);
@@ -121,7 +118,7 @@ export function usePaymentSubmission(
       setProcessing(false);
       return await outcome;
     } catch (error) {
-      console.debug(`Error processing payment: ${describe(error)}`);
+      console.debug(`Error processing payment: ${describeError(error)}`);
       if (!isMounted()) return 'done';
       await DialogUtils.closeProgressDialog(dialogs);
       setProcessing(false);
@@ -152,7 +149,7 @@ export function usePaymentSubmission(
       try {
         end = await processPayment();
       } catch (error) {
-        console.debug(`Error processing payment: ${describe(error)}`);
+        console.debug(`Error processing payment: ${describeError(error)}`);
       }
       // After a success the form stays locked until the tab takes it away.
       if (end === 'again' && isMounted()) setFormLocked(false);

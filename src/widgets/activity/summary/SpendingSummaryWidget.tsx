@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { AppEnvironment } from '../../../AppEnvironment.ts';
 import type { TollHistoryItem } from '../../../models/TollHistoryItem.ts';
 import type { TollHistoryRange } from '../../../providers/TollHistoryState.ts';
+import { describeError } from '../../../utils/describeError.ts';
 import { tollCsv, tollCsvFileName } from '../../../utils/TollCsv.ts';
 import { TollSummaryCache } from '../../../utils/TollSummary.ts';
 import { useEntry } from '../../bridge/useEntry.ts';
@@ -64,8 +65,7 @@ export default function SpendingSummaryWidget({ items, range, filter }: Spending
       else setExportState({ kind: 'done', message: `${outcome === 'shared' ? 'Shared' : 'Saved'} ${name}` });
     } catch (error) {
       if (!isMounted()) return;
-      const message = error instanceof Error ? error.message : String(error);
-      setExportState({ kind: 'failed', message: `Export failed. ${message}` });
+      setExportState({ kind: 'failed', message: `Export failed. ${describeError(error)}` });
     }
   };
 
