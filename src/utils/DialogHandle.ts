@@ -1,3 +1,5 @@
+import { Subscribable } from '../base/Subscribable.ts';
+
 /** One of the app's standard dialogs. */
 export type DialogSpec =
   | { readonly kind: 'error'; readonly title: string; readonly message: string }
@@ -12,31 +14,30 @@ export interface ShownDialog {
   readonly closing: boolean;
 }
 
+/** What a handle holds: the dialog it shows now, if any. */
+export interface DialogHandleState {
+  readonly dialog: ShownDialog | undefined;
+}
+
 /** How a dialog went away: through its main button (OK, Delete) or any other way. */
 export type DialogOutcome = 'confirmed' | 'dismissed';
 
 /**
  * The dialogs of one page, at most one shown at a time. `DialogUtils` puts them here; the page's dialog host
- * draws the current one and reports when it has gone. Plain data with listeners, so the page's logic can show a
- * dialog without knowing how it is drawn.
+ * draws the current one and reports when it has gone. A plain store, so the page's logic can show a dialog
+ * without knowing how it is drawn.
  */
-export class DialogHandle {
-  private _current: ShownDialog | undefined;
+export class DialogHandle extends Subscribable<DialogHandleState> {
   private _nextId = 1;
   private _hosts = 0;
-  private readonly _listeners = new Set<() => void>();
   private _progressGone: (() => void)[] = [];
 
-  get dialog(): ShownDialog | undefined {
-    return this._current;
+  constructor() {
+    super({ dialog: undefined });
   }
 
-  /** Registers a listener; the returned function removes it again. */
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  get dialog(): ShownDialog | undefined {
+    return this.state.dialog;
   }
 
   /** A host draws this handle's dialogs until the returned function is called. */
@@ -50,7 +51,7 @@ export class DialogHandle {
 
   /** Shows a dialog in place of the current one. */
   show(spec: DialogSpec): void {
-    if (this._current?.spec.kind === 'progress') this._settleProgress();
+    if (this.dialog?.spec.kind === 'progress') this._settleProgress();
     this._set({ id: this._nextId++, spec, closing: false });
   }
 
@@ -59,7 +60,7 @@ export class DialogHandle {
    * has passed, so the next dialog never opens over it.
    */
   async closeProgress(): Promise<void> {
-    const current = this._current;
+    const current = this.dialog;
     if (current?.spec.kind === 'progress') {
       if (this._hosts > 0) {
         const gone = new Promise<void>((resolve) => this._progressGone.push(resolve));
@@ -78,7 +79,7 @@ export class DialogHandle {
    * Answers whether a dialog was there to take the key.
    */
   takeBackKey(): boolean {
-    const current = this._current;
+    const current = this.dialog;
     if (current === undefined) return false;
     if (!current.closing && DialogHandle.backKeyCloses(current.spec))
       this._set({ ...current, closing: true });
@@ -92,7 +93,7 @@ export class DialogHandle {
 
   /** Told by the host once a dialog has gone; runs what follows its button, at most once. */
   dismissed(id: number, outcome: DialogOutcome): void {
-    const current = this._current;
+    const current = this.dialog;
     if (current?.id !== id) return;
     this._set(undefined);
     const spec = current.spec;
@@ -109,8 +110,7 @@ export class DialogHandle {
     for (const resolve of waiting) resolve();
   }
 
-  private _set(shown: ShownDialog | undefined): void {
-    this._current = shown;
-    for (const listener of [...this._listeners]) listener();
+  private _set(dialog: ShownDialog | undefined): void {
+    this.setState({ dialog });
   }
 }

@@ -1,9 +1,10 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { BackKeyDispatcher } from '../../services/BackKeyDispatcher.ts';
 import { DialogHandle, type DialogOutcome, type ShownDialog } from '../../utils/DialogHandle.ts';
 import { useEntry } from '../bridge/useEntry.ts';
+import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { nameModalDialog } from './ariaRepairs.ts';
 import './DialogHost.css';
 
@@ -16,19 +17,8 @@ import './DialogHost.css';
 export function DialogHost({ handle }: { handle: DialogHandle }) {
   const backKey = useEntry(BackKeyDispatcher);
   useEffect(() => backKey.addDialog(() => handle.takeBackKey()), [backKey, handle]);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const detach = handle.attachHost();
-      const remove = handle.addListener(onChange);
-      return () => {
-        remove();
-        detach();
-      };
-    },
-    [handle],
-  );
-  const getShown = useCallback(() => handle.dialog, [handle]);
-  const shown = useSyncExternalStore(subscribe, getShown, getShown);
+  useEffect(() => handle.attachHost(), [handle]);
+  const shown = useSubscribable(handle).dialog;
   // What the overlay shows while it slides away, after the handle has let go of it.
   const [last, setLast] = useState<ShownDialog | undefined>(shown);
   if (shown !== undefined && shown !== last) setLast(shown);
