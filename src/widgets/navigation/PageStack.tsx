@@ -1,6 +1,8 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Subscribable } from '../../base/Subscribable.ts';
 import type { Navigator, NavigatorKey } from '../../services/Navigator.ts';
 import type { Route } from '../../services/Route.ts';
+import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { NavigatorContext } from './NavigatorContext.ts';
 
 interface Entry {
@@ -8,45 +10,40 @@ interface Entry {
   readonly route: Route;
 }
 
+/** The pages on the stack, bottom first. */
+interface StackState {
+  readonly entries: readonly Entry[];
+}
+
 /**
  * The root page stack. Changes are made to the stack at once, inside the call, and drawn on the next render.
  * Every page on the stack stays mounted (so a page beneath keeps its state); only the top one is visible.
  */
-class StackNavigator implements Navigator {
-  private _entries: readonly Entry[];
-  private _nextId = 0;
-  private readonly _listeners = new Set<() => void>();
+class StackNavigator extends Subscribable<StackState> implements Navigator {
+  private _nextId = 1;
 
   constructor(initial: Route) {
-    this._entries = [this._entry(initial)];
+    super({ entries: [{ id: 0, route: initial }] });
   }
 
-  /** Tells `listener` of every change; gives the function that stops it. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly snapshot = (): readonly Entry[] => this._entries;
-
   get entries(): readonly Entry[] {
-    return this._entries;
+    return this.state.entries;
   }
 
   get routes(): readonly Route[] {
-    return this._entries.map((entry) => entry.route);
+    return this.entries.map((entry) => entry.route);
   }
 
   push(route: Route): void {
-    this._set([...this._entries, this._entry(route)]);
+    this._set([...this.entries, this._entry(route)]);
   }
 
   pop(): void {
-    if (this._entries.length > 1) this._set(this._entries.slice(0, -1));
+    if (this.entries.length > 1) this._set(this.entries.slice(0, -1));
   }
 
   replace(route: Route): void {
-    this._set([...this._entries.slice(0, -1), this._entry(route)]);
+    this._set([...this.entries.slice(0, -1), this._entry(route)]);
   }
 
   replaceAll(route: Route): void {
@@ -58,8 +55,7 @@ class StackNavigator implements Navigator {
   }
 
   private _set(entries: readonly Entry[]): void {
-    this._entries = entries;
-    for (const listener of [...this._listeners]) listener();
+    this.setState({ entries });
   }
 }
 
@@ -80,7 +76,7 @@ interface PageStackProps {
 
 export function PageStack({ initialRoute, navigatorKey, renderRoute }: PageStackProps) {
   const [navigator] = useState(() => new StackNavigator(initialRoute));
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+  const { entries } = useSubscribable(navigator);
 
   useEffect(() => bindKey(navigatorKey, navigator), [navigator, navigatorKey]);
 
