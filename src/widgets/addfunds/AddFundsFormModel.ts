@@ -1,3 +1,4 @@
+import { Subscribable } from '../../base/Subscribable.ts';
 import type { CreditCardInfo } from '../../models/CreditCardInfo.ts';
 import type { PaymentRepository } from '../../repositories/PaymentRepository.ts';
 import { FIELD_ORDER, INITIAL_VALUES, type AddFundsValues, type FieldKey } from './AddFundsFields.ts';
@@ -28,9 +29,7 @@ function describe(error: unknown): string {
  * of the stored number and security code, the error messages with their clearing, and the way to the first
  * invalid field. One per visit of the tab.
  */
-export class AddFundsFormModel {
-  private _state: AddFundsFormState = { values: INITIAL_VALUES, errors: {}, paymentDataLoaded: false };
-  private readonly _listeners = new Set<() => void>();
+export class AddFundsFormModel extends Subscribable<AddFundsFormState> {
   private _storedCard: CreditCardInfo | undefined;
   private _cardNumberMasked = false;
   private _cvvMasked = false;
@@ -62,26 +61,17 @@ export class AddFundsFormModel {
     plain: [],
   } satisfies Record<string, readonly TextInputFormatter[]>;
 
-  constructor(private readonly _homeStateCode: string) {}
-
-  get state(): AddFundsFormState {
-    return this._state;
+  constructor(private readonly _homeStateCode: string) {
+    super({ values: INITIAL_VALUES, errors: {}, paymentDataLoaded: false });
   }
 
   get storedCard(): CreditCardInfo | undefined {
     return this._storedCard;
   }
 
-  addListener = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
   /** Stores a field's new value and, after a first submit, re-validates it when it shows an error. */
   setField<K extends keyof AddFundsValues>(key: K, value: AddFundsValues[K]): void {
-    this._set({ values: { ...this._state.values, [key]: value } });
+    this._set({ values: { ...this.state.values, [key]: value } });
     const validated = FIELD_ORDER.find((field) => field === key);
     if (validated !== undefined) this._clearFieldError(validated);
   }
@@ -91,7 +81,7 @@ export class AddFundsFormModel {
     this._submitAttempted = true;
     const errors: FieldErrors = {};
     for (const key of FIELD_ORDER) {
-      const message = validateField(key, this._state.values, this._context(true));
+      const message = validateField(key, this.state.values, this._context(true));
       if (message !== undefined) errors[key] = message;
     }
     this._set({ errors });
@@ -113,7 +103,7 @@ export class AddFundsFormModel {
       if (!isShown()) return;
       (await repository.loadEmail()).when({
         onSuccess: (email) => {
-          if (email !== undefined) this._set({ values: { ...this._state.values, email } });
+          if (email !== undefined) this._set({ values: { ...this.state.values, email } });
         },
         onFailure: () => {},
         onMfaRequired: () => {},
@@ -133,7 +123,7 @@ export class AddFundsFormModel {
     content: HTMLIonContentElement | null,
     isShown: () => boolean,
   ): Promise<void> {
-    const key = FIELD_ORDER.find((field) => this._state.errors[field] !== undefined);
+    const key = FIELD_ORDER.find((field) => this.state.errors[field] !== undefined);
     if (key === undefined || !content) return;
     const field = content.querySelector(`[data-field="${key}"]`);
     if (!field) return;
@@ -148,19 +138,19 @@ export class AddFundsFormModel {
     const prefill = storedCardPrefill(card);
     this._cardNumberMasked = prefill.cardNumberMasked;
     this._cvvMasked = prefill.cvvMasked;
-    this._set({ values: { ...this._state.values, ...prefill.values } });
+    this._set({ values: { ...this.state.values, ...prefill.values } });
   }
 
   private _clearFieldError(key: FieldKey): void {
-    if (!this._submitAttempted || this._state.errors[key] === undefined) return;
-    const message = validateField(key, this._state.values, this._context(false));
-    this._set({ errors: { ...this._state.errors, [key]: message } });
+    if (!this._submitAttempted || this.state.errors[key] === undefined) return;
+    const message = validateField(key, this.state.values, this._context(false));
+    this._set({ errors: { ...this.state.errors, [key]: message } });
   }
 
   private _context(strict: boolean) {
     return {
       strict,
-      paymentDataLoaded: this._state.paymentDataLoaded,
+      paymentDataLoaded: this.state.paymentDataLoaded,
       homeStateCode: this._homeStateCode,
       today: new Date(),
       storedCard: this._storedCard,
@@ -170,7 +160,6 @@ export class AddFundsFormModel {
   }
 
   private _set(change: Partial<AddFundsFormState>): void {
-    this._state = { ...this._state, ...change };
-    for (const listener of [...this._listeners]) listener();
+    this.setState({ ...this.state, ...change });
   }
 }

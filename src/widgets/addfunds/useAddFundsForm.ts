@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { PaymentRepository } from '../../repositories/PaymentRepository.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useIsMounted } from '../bridge/useIsMounted.ts';
+import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { AddFundsFormModel } from './AddFundsFormModel.ts';
 
 /** The form's model for this visit of the tab, its state as drawn, and the prefill started once. */
@@ -9,11 +10,7 @@ export function useAddFundsForm(homeStateCode: string) {
   const paymentRepository = useEntry(PaymentRepository);
   const isMounted = useIsMounted();
   const [model] = useState(() => new AddFundsFormModel(homeStateCode));
-  const state = useSyncExternalStore(
-    model.addListener,
-    () => model.state,
-    () => model.state,
-  );
+  const state = useSubscribable(model);
   useEffect(() => {
     void model.loadPaymentData(paymentRepository, isMounted);
   }, [model, paymentRepository, isMounted]);
