@@ -2,7 +2,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { Suspense, type ComponentType } from 'react';
 import type { ChunkLoader } from './ChunkLoader.ts';
 import { lazyWidget } from './lazyWidget.tsx';
-import { pageLoaders } from './pageLoaders.ts';
+import { tabLoaders } from './tabLoaders.ts';
 
 /** Shown in a tab's place while its chunk is fetched (normally it has been fetched long before). */
 function TabLoading() {
@@ -31,7 +31,7 @@ function lazyTab<P extends object>(loader: ChunkLoader<ComponentType<P>>): Compo
  * The main page's tabs after Home, each fetched with only what it draws. They take the props of the widgets
  * they stand for.
  */
-export const TollHistoryWidget = lazyTab(pageLoaders.activityTab);
-export const MoreTabNavigator = lazyTab(pageLoaders.moreTab);
-export const AddFundsWidget = lazyTab(pageLoaders.addFundsTab);
-export const VehicleTabContent = lazyTab(pageLoaders.vehiclesTab);
+export const TollHistoryWidget = lazyTab(tabLoaders.activityTab);
+export const MoreTabNavigator = lazyTab(tabLoaders.moreTab);
+export const AddFundsWidget = lazyTab(tabLoaders.addFundsTab);
+export const VehicleTabContent = lazyTab(tabLoaders.vehiclesTab);

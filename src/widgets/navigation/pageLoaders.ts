@@ -1,26 +1,20 @@
 import type { Route } from '../../services/Route.ts';
 import { ChunkLoader } from './ChunkLoader.ts';
+import { tabLoaders } from './tabLoaders.ts';
 
 /**
- * The pages after the login page and the main page's tabs after Home, each in chunks of its own so that a page
- * fetches only what it draws (the build also splits Ionic React per component, so each chunk brings just the
- * Ionic components it uses). The login page is not among them: it comes with the first script, since a new
- * user's first page cannot wait on a second round of fetches. Start-up fetches the main page while it reads
- * the store when a sign-in is stored; once the first page after the splash page is drawn and the browser is
- * idle, `preloadRest` fetches the others, so later navigation never waits for the network.
+ * The pages after the login page, each in chunks of its own so that a page fetches only what it draws (the
+ * build also splits Ionic React per component, so each chunk brings just the Ionic components it uses); the
+ * main page's tabs after Home are chunked alike in `tabLoaders`. The login page is not among them: it comes
+ * with the first script, since a new user's first page cannot wait on a second round of fetches. Start-up
+ * fetches the main page while it reads the store when a sign-in is stored; once the first page after the
+ * splash page is drawn and the browser is idle, `preloadRest` fetches the other pages and the tabs, so later
+ * navigation never waits for the network.
  */
 export const pageLoaders = {
   main: new ChunkLoader(() => import('../../pages/MainInfoPage.tsx').then((m) => m.MainInfoPage)),
   mfaMethod: new ChunkLoader(() => import('../../pages/MfaMethodPage.tsx').then((m) => m.MfaMethodPage)),
   mfaCode: new ChunkLoader(() => import('../../pages/MfaCodePage.tsx').then((m) => m.MfaCodePage)),
-  activityTab: new ChunkLoader(() =>
-    import('../activity/TollHistoryWidget.tsx').then((m) => m.TollHistoryWidget),
-  ),
-  moreTab: new ChunkLoader(() => import('../more/MoreTabNavigator.tsx').then((m) => m.MoreTabNavigator)),
-  vehiclesTab: new ChunkLoader(() =>
-    import('../vehicles/VehicleTabContent.tsx').then((m) => m.VehicleTabContent),
-  ),
-  addFundsTab: new ChunkLoader(() => import('../addfunds/AddFundsWidget.tsx').then((m) => m.AddFundsWidget)),
 
   /**
    * Starts fetching the main page when a sign-in is stored: the splash page will sign in with it and open that
@@ -45,7 +39,8 @@ export const pageLoaders = {
   preloadRest(): void {
     if (restRequested) return;
     restRequested = true;
-    const { main, activityTab, moreTab, addFundsTab, vehiclesTab, mfaMethod, mfaCode } = pageLoaders;
+    const { main, mfaMethod, mfaCode } = pageLoaders;
+    const { activityTab, moreTab, addFundsTab, vehiclesTab } = tabLoaders;
     afterNextPaint(() =>
       whenIdle(() => {
         for (const loader of [main, activityTab, moreTab, addFundsTab, vehiclesTab, mfaMethod, mfaCode])
