@@ -9,5 +9,6 @@ export interface ResultHandlers<T> {
 
 /** The outcome of every service, repository and credential operation: Success, Failure or MfaRequired. */
 export abstract class Result<T> {
+  // Returns nothing, so every caller names all three outcomes; one that needs a value sets it from a handler.
   abstract when(handlers: ResultHandlers<T>): void;
 }

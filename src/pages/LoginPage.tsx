@@ -114,6 +114,7 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
       if (errors.username !== undefined || errors.password !== undefined) return 'again';
       setMessage(undefined);
       mainInfoNotifier.clearError();
+      // Repositories read the user name and password from the shared copy, never from their callers.
       credentialsRepository.cacheCredentials(trimmedUsername, password);
       await mainInfoNotifier.login(trimmedUsername, password, saveChoice);
       // Signed in, or handed to the verification pages: either way this page is leaving.

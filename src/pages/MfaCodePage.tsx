@@ -58,6 +58,7 @@ export function MfaCodePage({ method }: { method: MfaMethod }) {
         const result = await mfaRepository.submitMfaCode(trimmed);
         if (!isMounted()) return 'done';
         setSubmitting(false);
+        // `when` returns nothing: the handler that leaves the page records the submission's end here.
         let end: SubmissionEnd = 'again';
         result.when({
           // A new start: the splash page signs in again with the credentials held in memory.

@@ -14,6 +14,7 @@ import { AppTitle } from '../widgets/common/AppTitle.tsx';
 
 /** The first verification step: choose how the service sends the code. The only page on the stack. */
 export function MfaMethodPage({ methods }: { methods: readonly MfaMethod[] }) {
+  // No other page shares this step's state, so the page asks the registry's repository itself.
   const mfaRepository = useEntry(MfaRepository);
   const navigator = useNavigator();
   const isMounted = useIsMounted();

@@ -10,7 +10,7 @@ import { describeError } from '../utils/describeError.ts';
  * from the encrypted store otherwise.
  */
 export class CredentialsRepository {
-  /** Shared by every instance for the life of the process. */
+  /** Shared by every instance for the process's life, so start-up's and the registry's use the same. */
   private static _copy: Credentials | undefined;
 
   constructor(private readonly _storage: StorageService) {}

@@ -20,6 +20,7 @@ export class MainInfoRepository {
    * they are written to the device first; a failed write changes nothing.
    */
   async getMainInfo(shouldSaveCredentials = false): Promise<Result<MainInfoResponse>> {
+    // The credentials come back from the shared copy the sign-in wrote, where every repository reads them.
     const credentials = completeCredentials(await this._credentials.loadCredentials());
     if (credentials === undefined) return new Failure('Unable to load credentials');
     const result = await this._http.getMainInfo(credentials.username, credentials.password);

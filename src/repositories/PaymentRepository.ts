@@ -21,7 +21,7 @@ const NOBODY = '';
  * not caught: they reach the caller.
  */
 export class PaymentRepository {
-  /** Shared by every instance for the life of the process. */
+  /** Shared by every instance for the process's life, so start-up's and the registry's use the same. */
   private static _copies: PaymentCopies = { owner: NOBODY };
   /** Whose the stored data is, as last read or written; undefined until known. */
   private static _storedOwner: string | undefined;

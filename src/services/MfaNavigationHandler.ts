@@ -13,6 +13,7 @@ export class MfaNavigationHandler {
     return new MfaNavigationHandler();
   }
 
+  // One for the process, so every notifier (the registry's or a page's own) reaches the stack that bound it.
   static get instance(): MfaNavigationHandler {
     MfaNavigationHandler._instance ??= MfaNavigationHandler._internal();
     return MfaNavigationHandler._instance;

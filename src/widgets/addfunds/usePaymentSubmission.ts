@@ -109,6 +109,7 @@ export function usePaymentSubmission(
         },
         onMfaRequired: (response) => {
           console.debug('MFA required for payment - navigating to MFA page');
+          // The one handler the notifiers are given too: it holds the root stack's key.
           MfaNavigationHandler.instance.navigateToMfaMethodPage(response);
         },
         onFailure: (message) => {
