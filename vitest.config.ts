@@ -8,6 +8,8 @@ const executablePath = findChromium();
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test'), __APP_BUILD__: JSON.stringify('0') },
   test: {
+    // Inherited by both projects (`extends: true`).
+    setupFiles: ['src/testing/eachTestStartsFresh.ts'],
     projects: [
       {
         extends: true,

@@ -1,5 +1,5 @@
 import { access } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Startup } from './Startup.ts';
 import { Credentials } from './models/Credentials.ts';
 import { CreditCardInfo } from './models/CreditCardInfo.ts';
@@ -16,6 +16,7 @@ import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { SqlJsLegacyDatabase } from './testing/SqlJsLegacyDatabase.ts';
 import { legacyStorageFiles } from './testing/legacyStorageFiles.ts';
 import { outcomeOf } from './testing/outcomeOf.ts';
+import { resetProcessWideCopies } from './testing/resetProcessWideCopies.ts';
 
 /** A legacy database stand-in that only writes down which of its operations were called. */
 class CallRecordingLegacyDatabase implements LegacyDatabase {
@@ -80,12 +81,6 @@ const settings = {
   requestTimeoutMs: 4000,
 };
 
-/** A new process: no in-memory copies are left from an earlier start. */
-function freshProcess(): void {
-  CredentialsRepository.resetSharedCopiesForTests();
-  PaymentRepository.resetSharedCopiesForTests();
-}
-
 async function fileExists(path: string): Promise<boolean> {
   try {
     await access(path);
@@ -95,7 +90,6 @@ async function fileExists(path: string): Promise<boolean> {
   }
 }
 
-beforeEach(freshProcess);
 afterEach(() => legacyStorageFiles.removeAll());
 
 describe('Startup legacy migration', () => {
@@ -140,7 +134,8 @@ describe('Startup legacy migration', () => {
     });
     expect(await fileExists(legacyPath)).toBe(true);
 
-    freshProcess();
+    // A new process: no in-memory copies are left from the earlier start.
+    resetProcessWideCopies();
     const legacy = new CallRecordingLegacyDatabase();
     const second = await Startup.run(platformWith(legacy, preferences, secureStore), settings);
     expect(legacy.calls).toEqual([]);
@@ -161,7 +156,8 @@ describe('Startup legacy migration', () => {
     const preferences = new MemoryPreferenceBackend();
     const secureStore = new MemorySecureStore();
     await Startup.run(platformWith(new SqlJsLegacyDatabase(directory), preferences, secureStore), settings);
-    freshProcess();
+    // A new process: no in-memory copies are left from the earlier start.
+    resetProcessWideCopies();
     const registry = await Startup.run(
       platformWith(new CallRecordingLegacyDatabase(), preferences, secureStore),
       settings,

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 import { TollHistoryTestBed } from '../testing/TollHistoryTestBed.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
@@ -73,17 +72,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  CredentialsRepository.resetSharedCopiesForTests();
   bed.freshDevice();
   bed.clearRequests();
-  (await bed.repository()).clearCache();
-  (await bed.credentials()).cacheCredentials('driver', 'secret');
+  await bed.signIn();
   navigator = new RecordingNavigator();
   MfaNavigationHandler.instance.navigatorKey.current = navigator;
-});
-
-afterEach(() => {
-  MfaNavigationHandler.instance.navigatorKey.current = null;
 });
 
 async function aNotifier(repository?: TollHistoryRepository): Promise<TollHistoryNotifier> {
@@ -201,7 +194,7 @@ describe('TollHistoryNotifier loads', () => {
   });
 
   it('shows "Unable to load credentials" when the stored password is empty, and sends nothing', async () => {
-    CredentialsRepository.resetSharedCopiesForTests();
+    await bed.signOut();
     await (await bed.credentials()).saveCredentials('driver', '');
     const notifier = await aNotifier();
 
@@ -298,7 +291,7 @@ describe('TollHistoryNotifier search choices', () => {
   });
 
   it('remembers the filter and direction of the last search even when it fails', async () => {
-    CredentialsRepository.resetSharedCopiesForTests();
+    await bed.signOut();
     const notifier = await aNotifier();
 
     await notifier.loadTollHistory(FROM, TO, 'ABC', true);

@@ -74,6 +74,11 @@ export class TollHistoryRepository {
 
   /** Forgets every kept answer, for all instances. */
   clearCache(): void {
+    TollHistoryRepository.resetSharedCopiesForTests();
+  }
+
+  /** Forgets every kept answer, so that each test starts as a fresh process does. */
+  static resetSharedCopiesForTests(): void {
     TollHistoryRepository._generation++;
     TollHistoryRepository._cache.clear();
   }

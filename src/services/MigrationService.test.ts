@@ -1,5 +1,5 @@
 import { access } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import { Credentials } from '../models/Credentials.ts';
 import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
@@ -10,6 +10,7 @@ import { PaymentRepository } from '../repositories/PaymentRepository.ts';
 import { SqlJsLegacyDatabase } from '../testing/SqlJsLegacyDatabase.ts';
 import { legacyStorageFiles } from '../testing/legacyStorageFiles.ts';
 import { outcomeOf } from '../testing/outcomeOf.ts';
+import { resetProcessWideCopies } from '../testing/resetProcessWideCopies.ts';
 import { MigrationService } from './MigrationService.ts';
 import { StorageService } from './StorageService.ts';
 
@@ -78,8 +79,7 @@ async function storedAfterRestart(
   secure: MemorySecureStore,
   signedIn?: string,
 ) {
-  CredentialsRepository.resetSharedCopiesForTests();
-  PaymentRepository.resetSharedCopiesForTests();
+  resetProcessWideCopies();
   const storage = new StorageService(await LoadedPreferenceStore.open(backend), secure);
   const credentials = new CredentialsRepository(storage);
   const stored = outcomeOf(await credentials.loadCredentials());
@@ -103,10 +103,6 @@ async function hideSummaryFor(backend: MemoryPreferenceBackend, secure: MemorySe
   return new PaymentRepository(storage, credentials).getHidePaymentSummaryFlag();
 }
 
-beforeEach(() => {
-  CredentialsRepository.resetSharedCopiesForTests();
-  PaymentRepository.resetSharedCopiesForTests();
-});
 afterEach(() => legacyStorageFiles.removeAll());
 
 describe('MigrationService completion mark', () => {

@@ -88,6 +88,16 @@ export class TollHistoryTestBed {
     return new CredentialsRepository(await this.storage());
   }
 
+  /** Signs "driver" (password "secret") in, in memory only, as a sign-in that is not remembered does. */
+  async signIn(): Promise<void> {
+    (await this.credentials()).cacheCredentials('driver', 'secret');
+  }
+
+  /** Signs out as the app does: the stored password, if any, emptied and the in-memory copy dropped. */
+  async signOut(): Promise<void> {
+    await (await this.credentials()).clearPassword();
+  }
+
   async repository(clock?: () => Date): Promise<TollHistoryRepository> {
     return new TollHistoryRepository(await this.http(), await this.credentials(), clock);
   }

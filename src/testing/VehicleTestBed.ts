@@ -63,7 +63,6 @@ export class VehicleTestBed {
    * 'stored' keeps the credentials only in the device's encrypted store, as a returning user's are.
    */
   async device(template: string, signedIn: boolean | 'stored' = true): Promise<VehicleDevice> {
-    CredentialsRepository.resetSharedCopiesForTests();
     const account = await this.control.newAccount(template);
     const { secure, storage } =
       signedIn === 'stored'
@@ -105,7 +104,6 @@ export class VehicleTestBed {
   }
 
   async close(): Promise<void> {
-    MfaNavigationHandler.instance.navigatorKey.current = null;
     await this._service.close();
   }
 

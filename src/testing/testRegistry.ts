@@ -10,13 +10,10 @@ import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceS
 import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
 import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import type { Platform } from '../platform/Platform.ts';
-import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
-import { PaymentRepository } from '../repositories/PaymentRepository.ts';
-import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
 
 /**
- * The app's real registry for a component test: in-memory device services, the real local app service, and
- * every process-wide copy reset first, so each test starts as a fresh install does.
+ * The app's real registry for a component test: new in-memory device services and the real local app service, so
+ * with the process-wide copies reset before each test (`eachTestStartsFresh.ts`) it starts as a fresh install does.
  */
 export async function createTestRegistry(
   devices: Partial<
@@ -24,8 +21,6 @@ export async function createTestRegistry(
   > = {},
   loginTroubleUrl = 'https://operator.invalid/trouble-logging',
 ): Promise<Registry> {
-  CredentialsRepository.resetSharedCopiesForTests();
-  PaymentRepository.resetSharedCopiesForTests();
   const platform: Platform = {
     preferences: new MemoryPreferenceBackend(),
     secureStore: devices.secureStore ?? new MemorySecureStore(),
@@ -52,6 +47,5 @@ export async function createTestRegistry(
       requestTimeoutMs: 4000,
     }),
   );
-  registry.get(TollHistoryRepository).clearCache();
   return registry;
 }

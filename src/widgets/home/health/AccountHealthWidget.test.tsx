@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { MainInfoNotifier } from '../../../providers/MainInfoNotifier.ts';
@@ -50,10 +50,6 @@ function recordingStack(): Route[] {
   MfaNavigationHandler.instance.navigatorKey.current = navigator;
   return routes;
 }
-
-afterEach(() => {
-  MfaNavigationHandler.instance.navigatorKey.current = null;
-});
 
 describe('account health on Home', () => {
   it('shows the balance first, adds items as their lists arrive, and leads each to its way out', async () => {
