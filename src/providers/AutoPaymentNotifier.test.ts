@@ -1,15 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
+import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import { AutoPaymentRepository } from '../repositories/AutoPaymentRepository.ts';
-import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { Navigator } from '../services/Navigator.ts';
 import type { Route } from '../services/Route.ts';
-import { StorageService } from '../services/StorageService.ts';
-import { TestHttpServer, type CannedAnswer } from '../testing/TestHttpServer.ts';
-import { errorAnswer, mfaAnswer, testHttpService } from '../testing/fixtures.ts';
+import { RepositoryTestBed } from '../testing/RepositoryTestBed.ts';
+import type { CannedAnswer } from '../testing/TestHttpServer.ts';
+import { errorAnswer, mfaAnswer } from '../testing/fixtures.ts';
 import { AutoPaymentNotifier } from './AutoPaymentNotifier.ts';
 import { AutoPaymentState } from './AutoPaymentState.ts';
 
@@ -31,22 +28,10 @@ function settings(lowBalanceThreshold: number | null): CannedAnswer {
   return { body: { type: 'Success', message: 'OK', autoPaymentInfo } };
 }
 
-let service: TestHttpServer;
-beforeAll(async () => (service = await TestHttpServer.start()));
-afterAll(async () => service.stop());
-beforeEach(() => {
-  CredentialsRepository.resetSharedCopiesForTests();
-  service.reset();
-});
-afterEach(() => {
-  MfaNavigationHandler.instance.navigatorKey.current = null;
-});
+const bed = RepositoryTestBed.forFile((http, credentials) => new AutoPaymentRepository(http, credentials));
 
 async function setUp(backend = new MemoryPreferenceBackend()) {
-  const storage = new StorageService(await LoadedPreferenceStore.open(backend), new MemorySecureStore());
-  const credentials = new CredentialsRepository(storage);
-  credentials.cacheCredentials('ann', 'pw');
-  const repository = new AutoPaymentRepository(testHttpService(service.baseUrl, storage), credentials);
+  const { repository } = await bed.device({ credentials: 'memory', backend });
   const notifier = new AutoPaymentNotifier(repository, MfaNavigationHandler.instance);
   const events: (Seen | string)[] = [];
   notifier.addListener(() => {
@@ -69,7 +54,7 @@ async function setUp(backend = new MemoryPreferenceBackend()) {
 describe('AutoPaymentNotifier.getAutoPaymentInfo', () => {
   it('shows busy, then the settings; a second load is answered from the kept answer', async () => {
     const { notifier, events } = await setUp();
-    service.answer(settings(10));
+    bed.server.answer(settings(10));
     await notifier.getAutoPaymentInfo();
     await notifier.getAutoPaymentInfo();
     expect(events).toEqual([
@@ -78,7 +63,7 @@ describe('AutoPaymentNotifier.getAutoPaymentInfo', () => {
       [10, true, null],
       [10, false, null],
     ]);
-    expect(service.received).toHaveLength(1);
+    expect(bed.server.received).toHaveLength(1);
   });
 
   it.each<[title: string, answer: CannedAnswer, last: (Seen | string)[]]>([
@@ -91,7 +76,7 @@ describe('AutoPaymentNotifier.getAutoPaymentInfo', () => {
     ],
   ])('after settings were held, %s', async (_title, answer, last) => {
     const { repository, notifier, events } = await setUp();
-    service.answer(settings(10), answer);
+    bed.server.answer(settings(10), answer);
     await notifier.getAutoPaymentInfo();
     repository.clearCache();
     await notifier.getAutoPaymentInfo();
@@ -100,7 +85,7 @@ describe('AutoPaymentNotifier.getAutoPaymentInfo', () => {
 
   it('clears an earlier error when the next load starts', async () => {
     const { notifier, events } = await setUp();
-    service.answer({ status: 500, body: {} }, settings(15));
+    bed.server.answer({ status: 500, body: {} }, settings(15));
     await notifier.getAutoPaymentInfo();
     await notifier.getAutoPaymentInfo();
     expect(events).toEqual([
@@ -124,14 +109,14 @@ describe('AutoPaymentNotifier.getAutoPaymentInfo', () => {
 describe('AutoPaymentNotifier.reset', () => {
   it('empties the kept answer and returns to the initial state', async () => {
     const { notifier, events } = await setUp();
-    service.answer(settings(10), settings(20));
+    bed.server.answer(settings(10), settings(20));
     await notifier.getAutoPaymentInfo();
     notifier.reset();
     expect(notifier.state).toBe(AutoPaymentState.initial);
     expect(events.at(-1)).toEqual([null, false, null]);
     await notifier.getAutoPaymentInfo();
     expect(notifier.state.autoPaymentInfo?.lowBalanceThreshold).toBe(20);
-    expect(service.received).toHaveLength(2);
+    expect(bed.server.received).toHaveLength(2);
   });
 
   it.each([
@@ -142,9 +127,9 @@ describe('AutoPaymentNotifier.reset', () => {
     const { notifier, events } = await setUp();
     let release: () => void = () => {};
     const until = new Promise<void>((resolve) => (release = resolve));
-    service.answer({ ...late, until });
+    bed.server.answer({ ...late, until });
     const load = notifier.getAutoPaymentInfo();
-    await expect.poll(() => service.received.length).toBe(1);
+    await expect.poll(() => bed.server.received.length).toBe(1);
     notifier.reset();
     const told = events.length;
     release();

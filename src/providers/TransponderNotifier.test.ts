@@ -1,15 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TransponderItem } from '../models/TransponderItem.ts';
-import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
-import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TransponderRepository } from '../repositories/TransponderRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { Route } from '../services/Route.ts';
-import { StorageService } from '../services/StorageService.ts';
-import { TestHttpServer, type CannedAnswer } from '../testing/TestHttpServer.ts';
-import { errorAnswer, mfaAnswer, testHttpService } from '../testing/fixtures.ts';
+import { RepositoryTestBed } from '../testing/RepositoryTestBed.ts';
+import type { CannedAnswer } from '../testing/TestHttpServer.ts';
+import { errorAnswer, mfaAnswer } from '../testing/fixtures.ts';
 import { TransponderNotifier } from './TransponderNotifier.ts';
 import { TransponderState } from './TransponderState.ts';
 
@@ -29,22 +26,10 @@ function transponders(...ids: string[]): CannedAnswer {
   };
 }
 
-let service: TestHttpServer;
-beforeAll(async () => (service = await TestHttpServer.start()));
-afterAll(async () => service.stop());
-beforeEach(() => {
-  CredentialsRepository.resetSharedCopiesForTests();
-  service.reset();
-});
-afterEach(() => {
-  MfaNavigationHandler.instance.navigatorKey.current = null;
-});
+const bed = RepositoryTestBed.forFile((http, credentials) => new TransponderRepository(http, credentials));
 
 async function setUp(backend = new MemoryPreferenceBackend()) {
-  const storage = new StorageService(await LoadedPreferenceStore.open(backend), new MemorySecureStore());
-  const credentials = new CredentialsRepository(storage);
-  credentials.cacheCredentials('ann', 'pw');
-  const repository = new TransponderRepository(testHttpService(service.baseUrl, storage), credentials);
+  const { repository } = await bed.device({ credentials: 'memory', backend });
   const notifier = new TransponderNotifier(repository, MfaNavigationHandler.instance);
   const events: (Seen | string)[] = [];
   notifier.addListener(() => {
@@ -66,7 +51,7 @@ async function setUp(backend = new MemoryPreferenceBackend()) {
 describe('TransponderNotifier.getTransponders', () => {
   it('shows busy with the held list, then the list in the service order', async () => {
     const { notifier, events } = await setUp();
-    service.answer(transponders('B', 'A'));
+    bed.server.answer(transponders('B', 'A'));
     await notifier.getTransponders();
     await notifier.getTransponders();
     expect(events).toEqual([
@@ -75,7 +60,7 @@ describe('TransponderNotifier.getTransponders', () => {
       [['B', 'A'], true, null],
       [['B', 'A'], false, null],
     ]);
-    expect(service.received).toHaveLength(1);
+    expect(bed.server.received).toHaveLength(1);
   });
 
   it.each<[title: string, answer: CannedAnswer, last: (Seen | string)[]]>([
@@ -87,7 +72,7 @@ describe('TransponderNotifier.getTransponders', () => {
     ],
   ])('after a list was held, %s', async (_title, answer, last) => {
     const { repository, notifier, events } = await setUp();
-    service.answer(transponders('A'), answer);
+    bed.server.answer(transponders('A'), answer);
     await notifier.getTransponders();
     repository.clearCache();
     await notifier.getTransponders();
@@ -96,7 +81,7 @@ describe('TransponderNotifier.getTransponders', () => {
 
   it('after a failure the next load asks again and clears the error', async () => {
     const { notifier, events } = await setUp();
-    service.answer({ status: 500, body: {} }, transponders('A'));
+    bed.server.answer({ status: 500, body: {} }, transponders('A'));
     await notifier.getTransponders();
     await notifier.getTransponders();
     expect(events).toEqual([
@@ -120,7 +105,7 @@ describe('TransponderNotifier.getTransponders', () => {
 describe('TransponderNotifier.reset', () => {
   it('empties the kept answer, so the next load asks the service', async () => {
     const { notifier, events } = await setUp();
-    service.answer(transponders('A'), transponders('B'));
+    bed.server.answer(transponders('A'), transponders('B'));
     await notifier.getTransponders();
     notifier.reset();
     expect(notifier.state).toBe(TransponderState.initial);
@@ -133,9 +118,9 @@ describe('TransponderNotifier.reset', () => {
     const { notifier, events } = await setUp();
     let release: () => void = () => {};
     const until = new Promise<void>((resolve) => (release = resolve));
-    service.answer({ ...transponders('OLD'), until });
+    bed.server.answer({ ...transponders('OLD'), until });
     const load = notifier.getTransponders();
-    await expect.poll(() => service.received.length).toBe(1);
+    await expect.poll(() => bed.server.received.length).toBe(1);
     notifier.reset();
     const told = events.length;
     release();

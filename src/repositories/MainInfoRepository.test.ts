@@ -1,53 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
-import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
-import { StorageService } from '../services/StorageService.ts';
-import { CredentialsRepository } from './CredentialsRepository.ts';
+import { describe, expect, it } from 'vitest';
 import { MainInfoRepository } from './MainInfoRepository.ts';
+import { INCOMPLETE_CREDENTIALS, RepositoryTestBed } from '../testing/RepositoryTestBed.ts';
 import { resultKind } from '../testing/resultKind.ts';
-import { TestHttpServer, type CannedAnswer } from '../testing/TestHttpServer.ts';
-import { errorAnswer, mfaAnswer, overviewAnswer, testHttpService } from '../testing/fixtures.ts';
+import type { CannedAnswer } from '../testing/TestHttpServer.ts';
+import { errorAnswer, mfaAnswer, overviewAnswer } from '../testing/fixtures.ts';
 
 const kind = resultKind;
 
-let service: TestHttpServer;
-/** The requests the service received, by path and body. */
-const requests = () => service.received.map(({ path, body }) => ({ path, body }));
-beforeAll(async () => (service = await TestHttpServer.start()));
-afterAll(async () => service.stop());
-beforeEach(() => {
-  CredentialsRepository.resetSharedCopiesForTests();
-  service.reset();
-});
-
-async function setUp(secure = new MemorySecureStore()) {
-  const storage = new StorageService(await LoadedPreferenceStore.open(new MemoryPreferenceBackend()), secure);
-  const credentials = new CredentialsRepository(storage);
-  return {
-    storage,
-    credentials,
-    repository: new MainInfoRepository(testHttpService(service.baseUrl, storage), credentials),
-  };
-}
+const bed = RepositoryTestBed.forFile((http, credentials) => new MainInfoRepository(http, credentials));
 
 describe('MainInfoRepository.getMainInfo', () => {
-  it.each<[title: string, prepare: (credentials: CredentialsRepository) => Promise<void> | void]>([
-    ['no credentials at all', () => {}],
-    ['an empty user name', (credentials) => credentials.cacheCredentials('', 'pw')],
-    ['an empty password', (credentials) => credentials.cacheCredentials('ann', '')],
-    [
-      'the stored user name left by a sign-out',
-      async (credentials) => {
-        await credentials.saveCredentials('ann', 'pw');
-        await credentials.clearPassword();
-      },
-    ],
-  ])('sends nothing with %s', async (_title, prepare) => {
-    const { credentials, repository } = await setUp();
-    await prepare(credentials);
+  it.each(INCOMPLETE_CREDENTIALS)('sends nothing with %s', async (_title, hold) => {
+    const { credentials, repository } = await bed.device();
+    await hold(credentials);
     expect(kind(await repository.getMainInfo())).toBe('failure: Unable to load credentials');
-    expect(requests()).toHaveLength(0);
+    expect(bed.requests()).toHaveLength(0);
   });
 
   it.each<[title: string, answer: CannedAnswer, shouldSave: boolean, outcome: string, saved: boolean]>([
@@ -59,9 +26,8 @@ describe('MainInfoRepository.getMainInfo', () => {
   ])(
     'after %s returns the answer and saves only when accepted',
     async (_t, answer, shouldSave, outcome, saved) => {
-      const { storage, credentials, repository } = await setUp();
-      credentials.cacheCredentials('ann', 'pw');
-      service.answer(answer);
+      const { storage, repository } = await bed.device({ credentials: 'memory' });
+      bed.server.answer(answer);
       expect(kind(await repository.getMainInfo(shouldSave))).toBe(outcome);
       expect(await storage.loadCredentials()).toEqual(
         saved ? { username: 'ann', password: 'pw', v: '1' } : undefined,
@@ -70,11 +36,9 @@ describe('MainInfoRepository.getMainInfo', () => {
   );
 
   it('ignores a save that fails', async () => {
-    const secure = new MemorySecureStore();
+    const { secure, repository } = await bed.device({ credentials: 'memory' });
     secure.entries.set('CREDENTIALS_ENC_MASTER_KEY_V1', 'not a key');
-    const { credentials, repository } = await setUp(secure);
-    credentials.cacheCredentials('ann', 'pw');
-    service.answer(overviewAnswer('25.00'));
+    bed.server.answer(overviewAnswer('25.00'));
     expect(kind(await repository.getMainInfo(true))).toBe('success');
   });
 });

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CreditCardInfo } from '../models/CreditCardInfo.ts';
-import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
-import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
-import { StorageService } from '../services/StorageService.ts';
+import { INCOMPLETE_CREDENTIALS, RepositoryTestBed } from '../testing/RepositoryTestBed.ts';
 import { resultKind } from '../testing/resultKind.ts';
-import { TestHttpServer } from '../testing/TestHttpServer.ts';
-import { errorAnswer, mfaAnswer, testHttpService } from '../testing/fixtures.ts';
-import { CredentialsRepository } from './CredentialsRepository.ts';
+import type { TestHttpServer } from '../testing/TestHttpServer.ts';
+import { errorAnswer, mfaAnswer } from '../testing/fixtures.ts';
 import { OneTimePaymentRepository } from './OneTimePaymentRepository.ts';
 
-let service: TestHttpServer;
-beforeAll(async () => (service = await TestHttpServer.start()));
-afterAll(async () => service.stop());
-beforeEach(() => {
-  CredentialsRepository.resetSharedCopiesForTests();
-  service.reset();
-});
+const bed = RepositoryTestBed.forFile((http, credentials) => new OneTimePaymentRepository(http, credentials));
 
 const card = new CreditCardInfo({
   cardholderName: 'Ann Lee',
@@ -32,40 +22,23 @@ const card = new CreditCardInfo({
   zip: '12207',
 });
 
-async function setUp() {
-  const storage = new StorageService(
-    await LoadedPreferenceStore.open(new MemoryPreferenceBackend()),
-    new MemorySecureStore(),
-  );
-  const credentials = new CredentialsRepository(storage);
-  return {
-    credentials,
-    repository: new OneTimePaymentRepository(testHttpService(service.baseUrl, storage), credentials),
-  };
-}
-
 describe('OneTimePaymentRepository.processPayment', () => {
-  it.each<[title: string, prepare: (credentials: CredentialsRepository) => void]>([
-    ['no credentials', () => {}],
-    ['an empty user name', (credentials) => credentials.cacheCredentials('', 'pw')],
-    ['an empty password', (credentials) => credentials.cacheCredentials('ann', '')],
-  ])('sends nothing with %s', async (_title, prepare) => {
-    const { credentials, repository } = await setUp();
-    prepare(credentials);
+  it.each(INCOMPLETE_CREDENTIALS)('sends nothing with %s', async (_title, hold) => {
+    const { credentials, repository } = await bed.device();
+    await hold(credentials);
     const result = await repository.processPayment('50', card, 'ann@example.com', '2.29');
     expect(resultKind(result)).toBe('failure: Unable to load credentials');
-    expect(service.received).toHaveLength(0);
+    expect(bed.server.received).toHaveLength(0);
   });
 
   it('posts the card as an object and the amount, fee and e-mail as the texts given', async () => {
-    const { credentials, repository } = await setUp();
-    credentials.cacheCredentials('ann', 'pw');
-    service.answer({ body: { type: 'Success', message: 'Received' } });
+    const { repository } = await bed.device({ credentials: 'memory' });
+    bed.server.answer({ body: { type: 'Success', message: 'Received' } });
     const amount = '9223372036854775807';
     const result = await repository.processPayment(amount, card, 'ann@example.com', '2.99');
     expect(resultKind(result)).toBe('success');
-    expect(service.received).toHaveLength(1);
-    const [request] = service.received;
+    expect(bed.server.received).toHaveLength(1);
+    const [request] = bed.server.received;
     expect(request?.path).toBe('/tarvolin_handlers/OneTimePayment.php');
     expect(request?.body).toMatchObject({
       username: 'ann',
@@ -82,9 +55,8 @@ describe('OneTimePaymentRepository.processPayment', () => {
     ['HTTP 503', { status: 503, body: {} }, 'failure: Network error: 503'],
     ['a demand for verification', mfaAnswer(['a***@example.com']), 'mfa'],
   ])('gives %s as it came', async (_title, answer, outcome) => {
-    const { credentials, repository } = await setUp();
-    credentials.cacheCredentials('ann', 'pw');
-    service.answer(answer);
+    const { repository } = await bed.device({ credentials: 'memory' });
+    bed.server.answer(answer);
     expect(resultKind(await repository.processPayment('50', card, 'ann@example.com', '2.29'))).toBe(outcome);
   });
 });

@@ -8,6 +8,7 @@ import { ParsingUtils } from '../utils/ParsingUtils.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
 import { TollHistoryRepository } from './TollHistoryRepository.ts';
 import { HeldSecureStore } from '../testing/HeldSecureStore.ts';
+import { INCOMPLETE_CREDENTIALS } from '../testing/RepositoryTestBed.ts';
 import { testHttpService } from '../testing/fixtures.ts';
 import { type CannedAnswer, type ItemJson, TollHistoryTestBed } from '../testing/TollHistoryTestBed.ts';
 
@@ -26,11 +27,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  CredentialsRepository.resetSharedCopiesForTests();
   bed.freshDevice();
   bed.clearRequests();
-  (await bed.repository()).clearCache();
-  (await bed.credentials()).cacheCredentials('driver', 'secret');
+  await bed.signIn();
 });
 
 afterEach(() => {
@@ -114,7 +113,7 @@ describe('TollHistoryRepository cache', () => {
   });
 
   it('keeps nothing of a load whose credentials were still being read at a clear', async () => {
-    CredentialsRepository.resetSharedCopiesForTests();
+    await bed.signOut();
     const { secure, storage } = await HeldSecureStore.deviceWithStoredCredentials('driver', 'secret');
     const repository = new TollHistoryRepository(
       testHttpService(bed.baseUrl, storage),
@@ -171,34 +170,19 @@ describe('TollHistoryRepository cache', () => {
 });
 
 describe('TollHistoryRepository credentials', () => {
-  it.each<{ title: string; signIn: (credentials: CredentialsRepository) => Promise<void> }>([
-    { title: 'nothing stored', signIn: async () => {} },
-    {
-      title: 'a stored empty password',
-      signIn: async (credentials) => {
-        await credentials.saveCredentials('driver', '');
-      },
-    },
-    {
-      title: 'a stored empty user name',
-      signIn: async (credentials) => {
-        await credentials.saveCredentials('', 'secret');
-      },
-    },
-    {
-      title: 'an empty password in memory',
-      signIn: async (credentials) => credentials.cacheCredentials('driver', ''),
-    },
-  ])('gives "Unable to load credentials" and sends nothing for $title', async ({ signIn }) => {
-    CredentialsRepository.resetSharedCopiesForTests();
-    await signIn(await bed.credentials());
-    bed.answer(FROM, TO, success([anItem()]));
+  it.each(INCOMPLETE_CREDENTIALS)(
+    'gives "Unable to load credentials" and sends nothing with %s',
+    async (_title, hold) => {
+      await bed.signOut();
+      await hold(await bed.credentials());
+      bed.answer(FROM, TO, success([anItem()]));
 
-    const result = await (await bed.repository()).getTollHistory(FROM, TO);
+      const result = await (await bed.repository()).getTollHistory(FROM, TO);
 
-    expect(result).toEqual(new Failure('Unable to load credentials'));
-    expect(bed.requests).toHaveLength(0);
-  });
+      expect(result).toEqual(new Failure('Unable to load credentials'));
+      expect(bed.requests).toHaveLength(0);
+    },
+  );
 
   it('still answers a fetched range from memory after the password is gone', async () => {
     bed.answer(FROM, TO, success([anItem({ transaction: 'kept' })]));

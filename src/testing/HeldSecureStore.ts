@@ -46,8 +46,9 @@ export class HeldSecureStore extends MemorySecureStore {
   static async deviceWithStoredCredentials(
     username: string,
     password: string,
+    backend = new MemoryPreferenceBackend(),
   ): Promise<{ secure: HeldSecureStore; storage: StorageService }> {
-    const prefs = await LoadedPreferenceStore.open(new MemoryPreferenceBackend());
+    const prefs = await LoadedPreferenceStore.open(backend);
     const secure = new HeldSecureStore();
     await new StorageService(prefs, secure).saveCredentials(username, password);
     return { secure, storage: new StorageService(prefs, secure) };
