@@ -1,17 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Credentials } from '../models/Credentials.ts';
-import type { Result } from '../models/Result.ts';
-import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
-import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
-import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from '../repositories/MainInfoRepository.ts';
-import { TestHttpServer } from '../testing/TestHttpServer.ts';
-import { errorAnswer, mfaAnswer, overviewAnswer, testHttpService } from '../testing/fixtures.ts';
+import { successValueOf } from '../testing/outcomeOf.ts';
+import { RepositoryTestBed } from '../testing/RepositoryTestBed.ts';
+import { errorAnswer, mfaAnswer, overviewAnswer } from '../testing/fixtures.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { Navigator } from '../services/Navigator.ts';
 import type { Route } from '../services/Route.ts';
-import { StorageService } from '../services/StorageService.ts';
 import { MainInfoNotifier } from './MainInfoNotifier.ts';
 import { MainInfoState } from './MainInfoState.ts';
 
@@ -48,25 +44,10 @@ class FullBackend extends MemoryPreferenceBackend {
   }
 }
 
-let service: TestHttpServer;
-/** The requests the service received, by path and body. */
-const requests = () => service.received.map(({ path, body }) => ({ path, body }));
-beforeAll(async () => (service = await TestHttpServer.start()));
-afterAll(async () => service.stop());
-
-beforeEach(() => {
-  CredentialsRepository.resetSharedCopiesForTests();
-  service.reset();
-});
-afterEach(() => {
-  MfaNavigationHandler.instance.navigatorKey.current = null;
-});
+const bed = RepositoryTestBed.forFile((http, credentials) => new MainInfoRepository(http, credentials));
 
 async function setUp(backend = new MemoryPreferenceBackend()) {
-  const prefs = await LoadedPreferenceStore.open(backend);
-  const storage = new StorageService(prefs, new MemorySecureStore());
-  const credentials = new CredentialsRepository(storage);
-  const repository = new MainInfoRepository(testHttpService(service.baseUrl, storage), credentials);
+  const { storage, credentials, repository } = await bed.device({ backend });
   const notifier = new MainInfoNotifier(repository, credentials, MfaNavigationHandler.instance);
   const events: (Seen | string)[] = [];
   notifier.addListener(() => {
@@ -79,25 +60,19 @@ async function setUp(backend = new MemoryPreferenceBackend()) {
     ]);
   });
   const navigator = new RecordingNavigator((route) =>
-    events.push(`${route.name} (stored: ${prefs.has('CREDENTIALS_STORED_KEY')})`),
+    events.push(`${route.name} (stored: ${storage.hasStoredCredentials()})`),
   );
   MfaNavigationHandler.instance.navigatorKey.current = navigator;
-  return { prefs, storage, credentials, notifier, events, navigator };
-}
-
-function held(result: Result<Credentials>): Credentials | undefined {
-  let value: Credentials | undefined;
-  result.when({ onSuccess: (v) => (value = v), onFailure: () => {}, onMfaRequired: () => {} });
-  return value;
+  return { storage, credentials, notifier, events, navigator };
 }
 
 describe('MainInfoNotifier.login', () => {
   it('signs in and shows the overview; nothing reaches the device unless asked', async () => {
     const { notifier, events, storage } = await setUp();
-    service.answer(overviewAnswer('25.00'));
+    bed.server.answer(overviewAnswer('25.00'));
     await notifier.login('ann', 'pw');
     expect(events).toEqual([BUSY_EMPTY, ['25.00', '100200', false, null]]);
-    expect(requests()).toEqual([
+    expect(bed.requests()).toEqual([
       {
         path: '/tarvolin_handlers/MainInfo.php',
         body: expect.objectContaining({ username: 'ann', password: 'pw' }),
@@ -108,16 +83,16 @@ describe('MainInfoNotifier.login', () => {
 
   it('shows the service message for rejected credentials, saves nothing, and keeps them in memory', async () => {
     const { notifier, events, storage, credentials } = await setUp();
-    service.answer(errorAnswer('Invalid user name or password'));
+    bed.server.answer(errorAnswer('Invalid user name or password'));
     await notifier.login('ann', 'wrong', true);
     expect(events).toEqual([BUSY_EMPTY, [null, null, false, 'Invalid user name or password']]);
     expect(await storage.loadCredentials()).toBeUndefined();
-    expect(held(await credentials.loadCredentials())).toEqual(new Credentials('ann', 'wrong'));
+    expect(successValueOf(await credentials.loadCredentials())).toEqual(new Credentials('ann', 'wrong'));
   });
 
   it('on a demand for verification saves when asked, then opens the method page, then ends busy', async () => {
     const { notifier, events, navigator, storage } = await setUp();
-    service.answer(mfaAnswer(['a***@example.com', 'b***@example.com']));
+    bed.server.answer(mfaAnswer(['a***@example.com', 'b***@example.com']));
     await notifier.login('ann', 'pw', true);
     expect(events).toEqual([BUSY_EMPTY, 'mfaMethod (stored: true)', [null, null, false, null]]);
     expect(navigator.routes).toEqual([
@@ -134,7 +109,7 @@ describe('MainInfoNotifier.login', () => {
 
   it('keeps the earlier overview while busy and clears an earlier error on success', async () => {
     const { notifier, events } = await setUp();
-    service.answer(overviewAnswer('25.00'), { status: 503, body: {} }, overviewAnswer('9.00'));
+    bed.server.answer(overviewAnswer('25.00'), { status: 503, body: {} }, overviewAnswer('9.00'));
     await notifier.login('ann', 'pw');
     await notifier.login('ann', 'pw');
     await notifier.login('ann', 'pw');
@@ -152,14 +127,14 @@ describe('MainInfoNotifier.login', () => {
     const { notifier, events } = await setUp(new FullBackend());
     await notifier.login('ann', 'pw');
     expect(events).toEqual([BUSY_EMPTY, [null, null, false, 'Login failed: disk full']]);
-    expect(requests()).toHaveLength(0);
+    expect(bed.requests()).toHaveLength(0);
   });
 });
 
 describe('MainInfoNotifier.refresh', () => {
   it('blanks the balance but keeps the account number when it fails, and restores both later', async () => {
     const { notifier, events } = await setUp();
-    service.answer(
+    bed.server.answer(
       overviewAnswer('25.00', '100200'),
       { status: 500, body: {} },
       overviewAnswer('30.00', '100200'),
@@ -176,12 +151,12 @@ describe('MainInfoNotifier.refresh', () => {
       ['', '100200', true, null],
       ['30.00', '100200', false, null],
     ]);
-    expect(requests().map((request) => request.body.password)).toEqual(['pw', 'pw', 'pw']);
+    expect(bed.requests().map((request) => request.body.password)).toEqual(['pw', 'pw', 'pw']);
   });
 
   it('on a demand for verification opens the method page and keeps the blanked overview without error', async () => {
     const { notifier, events } = await setUp();
-    service.answer(overviewAnswer('25.00'), mfaAnswer(['a***@example.com']));
+    bed.server.answer(overviewAnswer('25.00'), mfaAnswer(['a***@example.com']));
     await notifier.login('ann', 'pw', false);
     await notifier.refresh();
     expect(events.slice(2)).toEqual([
@@ -197,7 +172,7 @@ describe('MainInfoNotifier.refresh', () => {
     await credentials.clearPassword();
     await notifier.refresh();
     expect(events).toEqual([BUSY_EMPTY, [null, null, false, 'Unable to load credentials']]);
-    expect(requests()).toHaveLength(0);
+    expect(bed.requests()).toHaveLength(0);
   });
 
   it('turns an exception into "Refresh failed: " and its text', async () => {
@@ -211,7 +186,7 @@ describe('MainInfoNotifier.refresh', () => {
 describe('MainInfoNotifier.clearError and reset', () => {
   it('clearError keeps the overview, empties the error and tells listeners even without an error', async () => {
     const { notifier, events } = await setUp();
-    service.answer(overviewAnswer('25.00'), errorAnswer('Service down'));
+    bed.server.answer(overviewAnswer('25.00'), errorAnswer('Service down'));
     await notifier.login('ann', 'pw');
     notifier.clearError();
     await notifier.refresh();
@@ -226,7 +201,7 @@ describe('MainInfoNotifier.clearError and reset', () => {
 
   it('reset returns to the initial state and tells listeners', async () => {
     const { notifier, events } = await setUp();
-    service.answer(overviewAnswer('25.00'));
+    bed.server.answer(overviewAnswer('25.00'));
     await notifier.login('ann', 'pw');
     notifier.reset();
     expect(notifier.state).toBe(MainInfoState.initial);
@@ -244,10 +219,10 @@ describe('MainInfoNotifier.clearError and reset', () => {
       const { notifier, events, navigator } = await setUp();
       let release: () => void = () => {};
       const until = new Promise<void>((resolve) => (release = resolve));
-      service.answer(overviewAnswer('25.00'), { ...late, until });
+      bed.server.answer(overviewAnswer('25.00'), { ...late, until });
       await notifier.login('ann', 'pw');
       const refresh = notifier.refresh();
-      await expect.poll(() => requests().length).toBe(2);
+      await expect.poll(() => bed.requests().length).toBe(2);
       notifier.reset();
       const told = events.length;
       release();

@@ -1,24 +1,13 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Credentials } from '../models/Credentials.ts';
 import type { Result } from '../models/Result.ts';
+import { outcomeOf } from '../testing/outcomeOf.ts';
 import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
 import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import { StorageService } from '../services/StorageService.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
-
-type Outcome<T> = { success: T | undefined } | { failure: string } | { mfa: true };
-
-function outcome<T>(result: Result<T>): Outcome<T> {
-  let seen: Outcome<T> = { mfa: true };
-  result.when({
-    onSuccess: (value) => (seen = { success: value }),
-    onFailure: (message) => (seen = { failure: message }),
-    onMfaRequired: () => (seen = { mfa: true }),
-  });
-  return seen;
-}
 
 /** A preference backend that refuses to remove anything. */
 class RefusingBackend extends MemoryPreferenceBackend {
@@ -31,11 +20,9 @@ async function aStorage(backend = new MemoryPreferenceBackend(), secure = new Me
   return new StorageService(await LoadedPreferenceStore.open(backend), secure);
 }
 
-beforeEach(() => CredentialsRepository.resetSharedCopiesForTests());
-
 describe('CredentialsRepository copies', () => {
   it('gives a value-less Success on a fresh installation', async () => {
-    expect(outcome(await new CredentialsRepository(await aStorage()).loadCredentials())).toEqual({
+    expect(outcomeOf(await new CredentialsRepository(await aStorage()).loadCredentials())).toEqual({
       success: undefined,
     });
   });
@@ -48,27 +35,27 @@ describe('CredentialsRepository copies', () => {
     if (stored) await storage.saveCredentials('stored', 'stored-pw');
     const repository = new CredentialsRepository(storage);
     repository.cacheCredentials('ann', 'pw');
-    expect(outcome(await repository.loadCredentials())).toEqual({ success: new Credentials('ann', 'pw') });
+    expect(outcomeOf(await repository.loadCredentials())).toEqual({ success: new Credentials('ann', 'pw') });
   });
 
   it('keeps what it read from the store, for every instance, even after the record is removed', async () => {
     const storage = await aStorage();
     await storage.saveCredentials('ann', 'pw');
     const first = new CredentialsRepository(storage);
-    expect(outcome(await first.loadCredentials())).toEqual({ success: new Credentials('ann', 'pw') });
+    expect(outcomeOf(await first.loadCredentials())).toEqual({ success: new Credentials('ann', 'pw') });
 
-    expect(outcome(await first.removeCredentials())).toEqual({ success: undefined });
+    expect(outcomeOf(await first.removeCredentials())).toEqual({ success: undefined });
     expect(await storage.loadCredentials()).toBeUndefined();
     const second = new CredentialsRepository(await aStorage());
-    expect(outcome(await second.loadCredentials())).toEqual({ success: new Credentials('ann', 'pw') });
+    expect(outcomeOf(await second.loadCredentials())).toEqual({ success: new Credentials('ann', 'pw') });
   });
 
   it('saves to the device without changing the copy', async () => {
     const storage = await aStorage();
     const repository = new CredentialsRepository(storage);
     repository.cacheCredentials('ann', 'old');
-    expect(outcome(await repository.saveCredentials('bob', 'new'))).toEqual({ success: undefined });
-    expect(outcome(await repository.loadCredentials())).toEqual({ success: new Credentials('ann', 'old') });
+    expect(outcomeOf(await repository.saveCredentials('bob', 'new'))).toEqual({ success: undefined });
+    expect(outcomeOf(await repository.loadCredentials())).toEqual({ success: new Credentials('ann', 'old') });
     expect(await storage.loadCredentials()).toEqual({ username: 'bob', password: 'new', v: '1' });
   });
 
@@ -77,15 +64,15 @@ describe('CredentialsRepository copies', () => {
     const repository = new CredentialsRepository(storage);
     await repository.saveCredentials('ann', 'pw');
     repository.cacheCredentials('ann', 'pw');
-    expect(outcome(await repository.clearPassword())).toEqual({ success: undefined });
-    expect(outcome(await repository.loadCredentials())).toEqual({ success: new Credentials('ann', '') });
+    expect(outcomeOf(await repository.clearPassword())).toEqual({ success: undefined });
+    expect(outcomeOf(await repository.loadCredentials())).toEqual({ success: new Credentials('ann', '') });
   });
 
   it('returns a stored record with empty fields as it is', async () => {
     const storage = await aStorage();
     await storage.saveCredentials('', '');
     const result = await new CredentialsRepository(storage).loadCredentials();
-    expect(outcome(result)).toEqual({ success: new Credentials('', '') });
+    expect(outcomeOf(result)).toEqual({ success: new Credentials('', '') });
   });
 });
 
@@ -108,13 +95,13 @@ describe('CredentialsRepository failures', () => {
     ['clearPassword', (repository) => repository.clearPassword(), 'Failed to clear password: '],
   ])('%s reports an unusable master key with its prefix', async (_title, run, prefix) => {
     const backend = new MemoryPreferenceBackend({ CREDENTIALS_STORED_KEY: 'AAAA:BBBB' });
-    const result = outcome(await run(new CredentialsRepository(await aStorage(backend, badKey()))));
+    const result = outcomeOf(await run(new CredentialsRepository(await aStorage(backend, badKey()))));
     expect(result).toEqual({ failure: expect.stringMatching(new RegExp(`^${prefix}\\S`)) });
   });
 
   it('removeCredentials reports a store that refuses the removal', async () => {
     const repository = new CredentialsRepository(await aStorage(new RefusingBackend()));
-    expect(outcome(await repository.removeCredentials())).toEqual({
+    expect(outcomeOf(await repository.removeCredentials())).toEqual({
       failure: 'Failed to remove credentials: disk is read-only',
     });
   });
@@ -124,7 +111,7 @@ describe('CredentialsRepository failures', () => {
     const repository = new CredentialsRepository(await aStorage(backend, badKey()));
     repository.cacheCredentials('ann', 'pw');
     await repository.clearPassword();
-    expect(outcome(await repository.loadCredentials())).toEqual({ success: new Credentials('ann', 'pw') });
+    expect(outcomeOf(await repository.loadCredentials())).toEqual({ success: new Credentials('ann', 'pw') });
   });
 
   it('reports a stored record whose password is not text', async () => {
@@ -139,7 +126,7 @@ describe('CredentialsRepository failures', () => {
     ]);
     const stored = `${iv.toString('base64')}:${body.toString('base64')}`;
     const backend = new MemoryPreferenceBackend({ CREDENTIALS_STORED_KEY: stored });
-    const result = outcome(
+    const result = outcomeOf(
       await new CredentialsRepository(await aStorage(backend, secure)).loadCredentials(),
     );
     expect(result).toEqual({ failure: expect.stringMatching(/^Failed to load credentials: \S/) });

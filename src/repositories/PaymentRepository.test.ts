@@ -1,6 +1,5 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Result } from '../models/Result.ts';
+import { describe, expect, it } from 'vitest';
 import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
 import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
@@ -8,21 +7,8 @@ import { StorageService } from '../services/StorageService.ts';
 import { CredentialsRepository } from './CredentialsRepository.ts';
 import { PaymentRepository } from './PaymentRepository.ts';
 import { aCard } from '../testing/fixtures.ts';
-
-function successValue<T>(result: Result<T>): T | undefined {
-  let value: T | undefined;
-  let succeeded = false;
-  result.when({
-    onSuccess: (v) => {
-      succeeded = true;
-      value = v;
-    },
-    onFailure: () => {},
-    onMfaRequired: () => {},
-  });
-  if (!succeeded) throw new Error('expected a Success');
-  return value;
-}
+import { successValueOf } from '../testing/outcomeOf.ts';
+import { resetProcessWideCopies } from '../testing/resetProcessWideCopies.ts';
 
 /** A repository over `storage`; the in-memory credentials are the signed-in user's. */
 function repositoryOver(storage: StorageService): PaymentRepository {
@@ -41,24 +27,21 @@ async function setUp(secure = new MemorySecureStore(), backend = new MemoryPrefe
   return { backend, secure, storage, repository: repositoryOver(storage) };
 }
 
-beforeEach(() => {
-  CredentialsRepository.resetSharedCopiesForTests();
-  PaymentRepository.resetSharedCopiesForTests();
-});
-
 describe('PaymentRepository', () => {
   it('gives value-less Successes on a fresh installation', async () => {
     const { repository } = await setUp();
-    expect(successValue(await repository.loadEmail())).toBeUndefined();
-    expect(successValue(await repository.loadCreditCard())).toBeUndefined();
+    expect(successValueOf(await repository.loadEmail())).toBeUndefined();
+    expect(successValueOf(await repository.loadCreditCard())).toBeUndefined();
   });
 
   it('gives the saved card and e-mail from the copies, to every instance', async () => {
     const { repository } = await setUp();
     await repository.savePaymentInfo(aCard(), 'ann@example.com');
     const other = repositoryOver((await setUp()).storage);
-    expect(successValue(await other.loadCreditCard())).toBe(successValue(await repository.loadCreditCard()));
-    expect(successValue(await other.loadEmail())).toBe('ann@example.com');
+    expect(successValueOf(await other.loadCreditCard())).toBe(
+      successValueOf(await repository.loadCreditCard()),
+    );
+    expect(successValueOf(await other.loadEmail())).toBe('ann@example.com');
   });
 
   it('writes both so that a later process reads them back from the store', async () => {
@@ -66,8 +49,8 @@ describe('PaymentRepository', () => {
     await repository.savePaymentInfo(aCard({ address2: '' }), 'ann@example.com');
     PaymentRepository.resetSharedCopiesForTests();
     const reread = repositoryOver(storage);
-    expect(successValue(await reread.loadCreditCard())?.equals(aCard({ address2: '' }))).toBe(true);
-    expect(successValue(await reread.loadEmail())).toBe('ann@example.com');
+    expect(successValueOf(await reread.loadCreditCard())?.equals(aCard({ address2: '' }))).toBe(true);
+    expect(successValueOf(await reread.loadEmail())).toBe('ann@example.com');
   });
 
   it('reads a stored card leniently and ignores its v', async () => {
@@ -82,7 +65,7 @@ describe('PaymentRepository', () => {
     backend.entries.set('CREDIT_CARD_KEY', `${iv.toString('base64')}:${body.toString('base64')}`);
     const fresh = repositoryOver(new StorageService(await LoadedPreferenceStore.open(backend), secure));
     await fresh.assignUnownedPaymentInfo('ann');
-    const card = successValue(await fresh.loadCreditCard());
+    const card = successValueOf(await fresh.loadCreditCard());
     expect(card?.toJson()).toMatchObject({
       number: '4111',
       expMonth: '7',
@@ -90,7 +73,7 @@ describe('PaymentRepository', () => {
       zip: '',
       cvv2: '',
     });
-    expect(successValue(await repository.loadCreditCard())).toBe(card);
+    expect(successValueOf(await repository.loadCreditCard())).toBe(card);
   });
 
   it('holds the new values in the copies even when writing them fails', async () => {
@@ -99,8 +82,8 @@ describe('PaymentRepository', () => {
     const { repository, backend } = await setUp(secure);
     await expect(repository.savePaymentInfo(aCard(), 'ann@example.com')).rejects.toThrow();
     expect(backend.entries.size).toBe(0);
-    expect(successValue(await repository.loadEmail())).toBe('ann@example.com');
-    expect(successValue(await repository.loadCreditCard())?.equals(aCard())).toBe(true);
+    expect(successValueOf(await repository.loadEmail())).toBe('ann@example.com');
+    expect(successValueOf(await repository.loadCreditCard())?.equals(aCard())).toBe(true);
   });
 
   it('lets a failing store reach the caller of a load', async () => {
@@ -120,8 +103,8 @@ describe('PaymentRepository', () => {
     await repository.savePaymentInfo(aCard(), 'ann@example.com');
     if (clearStore) await storage.clearAllData();
     if (clearCache) repository.clearCache();
-    const email = successValue(await repository.loadEmail());
-    const card = successValue(await repository.loadCreditCard());
+    const email = successValueOf(await repository.loadEmail());
+    const card = successValueOf(await repository.loadCreditCard());
     expect(email).toBe(expectValues ? 'ann@example.com' : undefined);
     expect(card?.equals(aCard()) ?? false).toBe(expectValues);
   });
@@ -149,15 +132,12 @@ describe('PaymentRepository ownership', () => {
 
   /** What `username` is given, in this process or, with `restart`, in a new one over the same device. */
   async function seenBy(storage: StorageService, username: string, restart = false) {
-    if (restart) {
-      CredentialsRepository.resetSharedCopiesForTests();
-      PaymentRepository.resetSharedCopiesForTests();
-    }
+    if (restart) resetProcessWideCopies();
     signIn(storage, username);
     const repository = repositoryOver(storage);
     return {
-      card: successValue(await repository.loadCreditCard())?.cardholderName,
-      email: successValue(await repository.loadEmail()),
+      card: successValueOf(await repository.loadCreditCard())?.cardholderName,
+      email: successValueOf(await repository.loadEmail()),
       hideSummary: await repository.getHidePaymentSummaryFlag(),
     };
   }
@@ -184,10 +164,9 @@ describe('PaymentRepository ownership', () => {
     const { repository, storage } = await setUp();
     await repository.savePaymentInfo(annsCard, 'ann@example.com');
     await repository.setHidePaymentSummaryFlag(true);
-    CredentialsRepository.resetSharedCopiesForTests();
-    PaymentRepository.resetSharedCopiesForTests();
+    resetProcessWideCopies();
     const nobodySignedIn = repositoryOver(storage);
-    expect(successValue(await nobodySignedIn.loadCreditCard())).toBeUndefined();
+    expect(successValueOf(await nobodySignedIn.loadCreditCard())).toBeUndefined();
     expect(await nobodySignedIn.getHidePaymentSummaryFlag()).toBe(false);
   });
 

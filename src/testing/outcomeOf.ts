@@ -14,3 +14,10 @@ export function outcomeOf<T>(result: Result<T>): Outcome<T> {
   if (seen === undefined) throw new Error('when called no handler');
   return seen;
 }
+
+/** The value of a Success (undefined for a value-less one); any other case fails the test, naming what it was. */
+export function successValueOf<T>(result: Result<T>): T | undefined {
+  const outcome = outcomeOf(result);
+  if (!('success' in outcome)) throw new Error(`Expected a Success, got ${JSON.stringify(outcome)}`);
+  return outcome.success;
+}
