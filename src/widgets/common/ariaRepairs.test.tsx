@@ -55,6 +55,8 @@ describe('the calendar days of ion-datetime', () => {
       if (!(twelfth instanceof HTMLElement)) throw new Error('No 12 March');
       twelfth.click();
       await expect.poll(() => day(root, 12)?.getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => day(root, 10)?.getAttribute('aria-pressed')).toBe('false');
+      expect(root.querySelectorAll("button[aria-pressed='true']")).toHaveLength(1);
       expect(root.querySelectorAll('button[aria-selected]')).toHaveLength(0);
     } finally {
       stop();

@@ -2,31 +2,32 @@
  * Repairs of ARIA faults inside Ionic's own elements, which no property of theirs turns off. Each repair is
  * run again whenever the element's content changes, and stops with the function it returns.
  */
-function watch(root: Node, repair: () => void): () => void {
+function watch(root: Node, repair: () => void, attributeFilter: string[]): () => void {
   repair();
   const observer = new MutationObserver(repair);
-  observer.observe(root, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['aria-selected', 'role'],
-  });
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter });
   return () => observer.disconnect();
 }
 
 /**
  * The calendar of `ion-datetime` marks its chosen day with `aria-selected`, which a button may not have; the
- * day becomes a pressed toggle button instead, which says the same.
+ * day becomes a pressed toggle button instead, which says the same, and a day chosen before is no longer
+ * pressed. The pressed state follows the day's `calendar-day-active` class: once the attribute is gone, Ionic's
+ * later removal of it from a day no longer chosen changes nothing that could be watched.
  */
 export function repairCalendarDays(datetime: HTMLElement): () => void {
   const root = datetime.shadowRoot;
   if (!root) return () => {};
   return watch(root, () => {
-    for (const day of root.querySelectorAll('button[aria-selected]')) {
-      day.setAttribute('aria-pressed', day.getAttribute('aria-selected') === 'true' ? 'true' : 'false');
+    for (const day of root.querySelectorAll('button.calendar-day')) {
       day.removeAttribute('aria-selected');
+      if (day.classList.contains('calendar-day-active')) {
+        if (day.getAttribute('aria-pressed') !== 'true') day.setAttribute('aria-pressed', 'true');
+      } else if (day.getAttribute('aria-pressed') === 'true') {
+        day.setAttribute('aria-pressed', 'false');
+      }
     }
-  });
+  }, ['aria-selected', 'class']);
 }
 
 /**
@@ -43,7 +44,7 @@ export function repairSelectPopovers(popoverClass: string): () => void {
       for (const list of popover.querySelectorAll("ion-list:not([role='none'])"))
         list.setAttribute('role', 'none');
     };
-    stops.set(popover, watch(popover, repair));
+    stops.set(popover, watch(popover, repair, ['role']));
   };
   const onDismiss = (event: Event) => {
     const target = event.target;
