@@ -1,11 +1,11 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
-import { CreditCardInfo } from './models/CreditCardInfo.ts';
 import { CapacitorBackButton } from './platform/backButton/CapacitorBackButton.ts';
 import { MemorySecureStore } from './platform/secureStore/MemorySecureStore.ts';
 import type { Registry } from './Registry.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { NativeBackKeyStandIn } from './testing/NativeBackKeyStandIn.ts';
+import { aCard } from './testing/fixtures.ts';
 import { renderApp, service, storedCredentials } from './testing/pageTestBed.tsx';
 
 const title = () => page.getByRole('banner');
@@ -13,19 +13,7 @@ const dialog = (name: string) => page.getByRole('alertdialog', { name });
 const requestsTo = async (username: string, endpoint: string) =>
   (await service.requests(username))[endpoint] ?? 0;
 
-const storedCard = new CreditCardInfo({
-  cardholderName: 'Ann Lee',
-  type: 'Visa',
-  number: '4111111111111111',
-  expMonth: '07',
-  expYear: '39',
-  cvv2: '123',
-  address1: '1 Main St',
-  address2: '',
-  city: 'Albany',
-  state: 'NY',
-  zip: '12207',
-});
+const storedCard = aCard();
 
 /**
  * The app on an Android phone: signed in on Home, its back key through `CapacitorBackButton` over the phone's

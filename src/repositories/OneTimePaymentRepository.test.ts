@@ -1,26 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import { INCOMPLETE_CREDENTIALS, RepositoryTestBed } from '../testing/RepositoryTestBed.ts';
 import { resultKind } from '../testing/resultKind.ts';
 import type { TestHttpServer } from '../testing/TestHttpServer.ts';
-import { errorAnswer, mfaAnswer } from '../testing/fixtures.ts';
+import { aCard, errorAnswer, mfaAnswer } from '../testing/fixtures.ts';
 import { OneTimePaymentRepository } from './OneTimePaymentRepository.ts';
 
 const bed = RepositoryTestBed.forFile((http, credentials) => new OneTimePaymentRepository(http, credentials));
 
-const card = new CreditCardInfo({
-  cardholderName: 'Ann Lee',
-  type: 'Visa',
-  number: '4111111111111111',
-  expMonth: '07',
-  expYear: '2027',
-  cvv2: '123',
-  address1: '1 Main St',
-  address2: '',
-  city: 'Albany',
-  state: 'NY',
-  zip: '12207',
-});
+const card = aCard();
 
 describe('OneTimePaymentRepository.processPayment', () => {
   it.each(INCOMPLETE_CREDENTIALS)('sends nothing with %s', async (_title, hold) => {

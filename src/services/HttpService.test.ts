@@ -33,7 +33,7 @@ function serviceFor(
   );
 }
 
-const card = aCard({ type: 'VISA', city: 'Albany', zip: '12207' });
+const card = aCard({ type: 'VISA', expYear: '29' });
 
 const common =
   '"username":"ann","password":"pw","operatingSystem":"android","buildNumber":"42","appId":"app-7"';

@@ -32,19 +32,20 @@ export function aTollHistoryItem(overrides: Partial<ItemJson> = {}): TollHistory
   return new TollHistoryItem(postDate, transaction, tag, entry, exit, amount, plate);
 }
 
+/** A complete card, as a stored one, that stays valid for years (it expires in 07/39). */
 export function aCard(overrides: Partial<CreditCardJson> = {}): CreditCardInfo {
   return new CreditCardInfo({
     cardholderName: 'Ann Lee',
     type: 'Visa',
     number: '4111111111111111',
     expMonth: '07',
-    expYear: '29',
+    expYear: '39',
     cvv2: '123',
     address1: '1 Main St',
     address2: '',
-    city: 'Port Ash',
+    city: 'Albany',
     state: 'NY',
-    zip: '02110',
+    zip: '12207',
     ...overrides,
   });
 }

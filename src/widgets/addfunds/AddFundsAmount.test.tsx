@@ -1,27 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { CreditCardInfo } from '../../models/CreditCardInfo.ts';
 import { CredentialsRepository } from '../../repositories/CredentialsRepository.ts';
 import { PaymentRepository } from '../../repositories/PaymentRepository.ts';
 import { accountTabsTestBed } from '../../testing/accountTabsTestBed.tsx';
+import { aCard } from '../../testing/fixtures.ts';
 import { AddFundsWidget } from './AddFundsWidget.tsx';
 
 const PAYMENT = 'OneTimePayment.php';
 
-const STORED_CARD = new CreditCardInfo({
-  cardholderName: 'Ann Lee',
-  type: 'Visa',
-  number: '4111111111111111',
-  expMonth: '07',
-  expYear: '39',
-  cvv2: '123',
-  address1: '1 Main St',
-  address2: '',
-  city: 'Albany',
-  state: 'NJ',
-  zip: '12207',
-});
+const STORED_CARD = aCard({ state: 'NJ' });
 
 /** The form of a signed-in account whose stored card fills every field but the amount. */
 async function showFilledForm() {

@@ -1,30 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { CreditCardInfo, type CreditCardJson } from '../../models/CreditCardInfo.ts';
+import type { CreditCardInfo, CreditCardJson } from '../../models/CreditCardInfo.ts';
 import type { Registry } from '../../Registry.ts';
 import { CredentialsRepository } from '../../repositories/CredentialsRepository.ts';
 import { PaymentRepository } from '../../repositories/PaymentRepository.ts';
 import { accountTabsTestBed } from '../../testing/accountTabsTestBed.tsx';
+import { aCard } from '../../testing/fixtures.ts';
 import { AddFundsWidget } from './AddFundsWidget.tsx';
 
 const PAYMENT = 'OneTimePayment.php';
 
+/** The stored card of these tests: from another state than the home state. */
 function aStoredCard(overrides: Partial<CreditCardJson> = {}): CreditCardInfo {
-  return new CreditCardInfo({
-    cardholderName: 'Ann Lee',
-    type: 'Visa',
-    number: '4111111111111111',
-    expMonth: '07',
-    expYear: '39',
-    cvv2: '123',
-    address1: '1 Main St',
-    address2: '',
-    city: 'Albany',
-    state: 'NJ',
-    zip: '12207',
-    ...overrides,
-  });
+  return aCard({ state: 'NJ', ...overrides });
 }
 
 /** The form over the real registry, after the stored data has been read. */
