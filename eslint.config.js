@@ -65,7 +65,7 @@ const layerRules = [
     APP_FILES,
     folders(
       ['platform', 'models', 'utils', 'services', 'repositories', 'providers', 'pages', 'widgets'],
-      'src/base is the bottom: JSON values, field readers and hashes import nothing of the app.',
+      'src/base is the bottom: JSON values, field readers, hashes and the store base import nothing of the app.',
     ),
   ]),
   layer('platform', [
