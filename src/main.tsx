@@ -15,6 +15,7 @@ import './theme/accessibility.css';
 // stylesheet. A page chunk's own stylesheet is fetched and applied before the chunk runs, which held the login
 // form back; these are small, and their components import them too.
 import './pages/LoginPage.css';
+import './widgets/common/FormTextField.css';
 import './widgets/signin/LoginForm.css';
 import './widgets/common/AppLogo.css';
 import './widgets/common/AppTitle.css';

@@ -1,14 +1,15 @@
 import { Subscribable } from '../../base/Subscribable.ts';
 import type { CreditCardInfo } from '../../models/CreditCardInfo.ts';
 import type { PaymentRepository } from '../../repositories/PaymentRepository.ts';
+import { describeError } from '../../utils/describeError.ts';
+import { scrollSmoothly } from '../common/scrollSmoothly.ts';
+import { allowOnly, limitLength, type TextInputFormatter } from '../common/TextInputFormatter.ts';
 import { FIELD_ORDER, INITIAL_VALUES, type AddFundsValues, type FieldKey } from './AddFundsFields.ts';
 import { validateField } from './AddFundsValidators.ts';
 import { ExpiryDateFormatter } from './ExpiryDateFormatter.ts';
 import { MaskedCreditCardFormatter } from './MaskedCreditCardFormatter.ts';
-import { scrollSmoothly } from './scrollSmoothly.ts';
 import { securityCodeFormatter } from './securityCodeFormatter.ts';
 import { storedCardPrefill } from './storedCardPrefill.ts';
-import { allowOnly, limitLength, type TextInputFormatter } from './TextInputFormatter.ts';
 
 export type FieldErrors = Partial<Record<FieldKey, string>>;
 
@@ -18,10 +19,6 @@ export interface AddFundsFormState {
   readonly errors: FieldErrors;
   /** The stored card and e-mail have been read (or failed to be): the drop-downs replace "Loading...". */
   readonly paymentDataLoaded: boolean;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -110,7 +107,7 @@ export class AddFundsFormModel extends Subscribable<AddFundsFormState> {
       });
       if (isShown()) this._set({ paymentDataLoaded: true });
     } catch (error) {
-      console.debug(`Error loading payment data: ${describe(error)}`);
+      console.debug(`Error loading payment data: ${describeError(error)}`);
       this._set({ paymentDataLoaded: true });
     }
   }

@@ -1,4 +1,4 @@
-import type { TextEditingValue, TextInputFormatter } from './TextInputFormatter.ts';
+import type { TextEditingValue, TextInputFormatter } from '../common/TextInputFormatter.ts';
 
 /** Groups a card number in fours ("4111 1111 1111 1111"); the cursor goes to the end. */
 export class CreditCardFormatter implements TextInputFormatter {

@@ -1,4 +1,4 @@
-import type { TextEditingValue, TextInputFormatter } from './TextInputFormatter.ts';
+import type { TextEditingValue, TextInputFormatter } from '../common/TextInputFormatter.ts';
 
 function isMonth(twoDigits: string): boolean {
   const month = Number(twoDigits);

@@ -1,5 +1,5 @@
+import type { TextEditingValue, TextInputFormatter } from '../common/TextInputFormatter.ts';
 import { CreditCardFormatter } from './CreditCardFormatter.ts';
-import type { TextEditingValue, TextInputFormatter } from './TextInputFormatter.ts';
 
 /** What the card number field asks of the form: whether it shows the stored number masked, and the unmasking. */
 export interface CardNumberMask {

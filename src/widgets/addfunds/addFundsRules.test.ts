@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CreditCardInfo } from '../../models/CreditCardInfo.ts';
+import { applyFormatters } from '../common/TextInputFormatter.ts';
 import { INITIAL_VALUES, type AddFundsValues, type FieldKey } from './AddFundsFields.ts';
 import { AddFundsFormModel } from './AddFundsFormModel.ts';
 import { validateField, type ValidationContext } from './AddFundsValidators.ts';
 import { cardFromForm } from './paymentCard.ts';
 import { getProcessingFee, processingFeeText } from './processingFee.ts';
 import { storedCardPrefill } from './storedCardPrefill.ts';
-import { applyFormatters } from './TextInputFormatter.ts';
 
 function aCard(overrides: Partial<ConstructorParameters<typeof CreditCardInfo>[0]> = {}): CreditCardInfo {
   return new CreditCardInfo({

@@ -1,4 +1,9 @@
-import { allowOnly, applyFormatters, limitLength, type TextInputFormatter } from './TextInputFormatter.ts';
+import {
+  allowOnly,
+  applyFormatters,
+  limitLength,
+  type TextInputFormatter,
+} from '../common/TextInputFormatter.ts';
 
 /** What the security code field asks of the form: whether it shows the stored code as stars, and unmasking. */
 export interface SecurityCodeMask {

@@ -9,7 +9,7 @@ import {
   limitLength,
   type TextEditingValue,
   type TextInputFormatter,
-} from './TextInputFormatter.ts';
+} from '../common/TextInputFormatter.ts';
 
 /** An edit as (old text, new text, cursor after the edit); the old cursor stood at the old text's end. */
 type Edit = [oldText: string, newText: string, cursor: number];

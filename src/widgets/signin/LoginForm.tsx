@@ -1,6 +1,7 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner, IonText } from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon, IonSpinner, IonText } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent } from 'react';
+import { FormTextField } from '../common/FormTextField.tsx';
 import './LoginForm.css';
 
 export interface LoginFieldErrors {
@@ -45,63 +46,49 @@ export function LoginForm(props: LoginFormProps) {
         props.onSubmit();
       }}
     >
-      <div>
-        <IonInput
-          className="login-form__input"
-          label="Username"
-          labelPlacement="floating"
-          fill="outline"
-          autocomplete="username"
-          autocapitalize="off"
-          enterkeyhint="next"
-          value={props.username}
-          onIonInput={(event) => props.onUsernameChange(event.detail.value ?? '')}
-          onKeyDown={(event) => {
-            if (isEnter(event)) void passwordInput.current?.setFocus();
-          }}
+      <FormTextField
+        className="login-form__input"
+        label="Username"
+        labelPlacement="floating"
+        errorLine="below"
+        autocomplete="username"
+        enterkeyhint="next"
+        value={props.username}
+        error={fieldErrors.username}
+        onChange={props.onUsernameChange}
+        onKeyDown={(event) => {
+          if (isEnter(event)) void passwordInput.current?.setFocus();
+        }}
+      >
+        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+      </FormTextField>
+      <FormTextField
+        ref={passwordInput}
+        className="login-form__input"
+        label="Password"
+        labelPlacement="floating"
+        errorLine="below"
+        type={passwordHidden ? 'password' : 'text'}
+        autocomplete="current-password"
+        enterkeyhint="done"
+        value={props.password}
+        error={fieldErrors.password}
+        onChange={props.onPasswordChange}
+        onKeyDown={(event) => {
+          if (isEnter(event)) props.onSubmit();
+        }}
+      >
+        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+        <IonButton
+          slot="end"
+          fill="clear"
+          color="medium"
+          aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+          onClick={() => setPasswordHidden((hidden) => !hidden)}
         >
-          <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-        </IonInput>
-        {fieldErrors.username !== undefined && (
-          <IonText color="danger">
-            <p className="login-form__field-error">{fieldErrors.username}</p>
-          </IonText>
-        )}
-      </div>
-      <div>
-        <IonInput
-          ref={passwordInput}
-          className="login-form__input"
-          label="Password"
-          labelPlacement="floating"
-          fill="outline"
-          type={passwordHidden ? 'password' : 'text'}
-          autocomplete="current-password"
-          autocapitalize="off"
-          enterkeyhint="done"
-          value={props.password}
-          onIonInput={(event) => props.onPasswordChange(event.detail.value ?? '')}
-          onKeyDown={(event) => {
-            if (isEnter(event)) props.onSubmit();
-          }}
-        >
-          <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-          <IonButton
-            slot="end"
-            fill="clear"
-            color="medium"
-            aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-            onClick={() => setPasswordHidden((hidden) => !hidden)}
-          >
-            <IonIcon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-          </IonButton>
-        </IonInput>
-        {fieldErrors.password !== undefined && (
-          <IonText color="danger">
-            <p className="login-form__field-error">{fieldErrors.password}</p>
-          </IonText>
-        )}
-      </div>
+          <IonIcon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        </IonButton>
+      </FormTextField>
       <IonCheckbox
         className="login-form__save"
         labelPlacement="end"

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, close } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NameValueItem } from '../../models/NameValueItem.ts';
-import { animateScrollTop } from './animateScrollTop.ts';
+import { scrollSmoothly } from '../common/scrollSmoothly.ts';
 import './SelectionBottomSheet.css';
 
 /** Every row is this high, so the scroll to the current choice needs no row laid out. */
@@ -67,15 +67,15 @@ export function SelectionBottomSheet({
     const index = items.findIndex((item) => isSelectedEntry(item, selectedValue));
     if (index < 0) return;
     centred.current = true;
+    const scroll = new AbortController();
     const frame = requestAnimationFrame(() => {
       const maxOffset = element.scrollHeight - element.clientHeight;
-      stopCentring.current = animateScrollTop(
-        element,
-        centredOffset(index, element.clientHeight, maxOffset),
-        300,
-      );
+      void scrollSmoothly(element, centredOffset(index, element.clientHeight, maxOffset), 300, scroll.signal);
     });
-    stopCentring.current = () => cancelAnimationFrame(frame);
+    stopCentring.current = () => {
+      cancelAnimationFrame(frame);
+      scroll.abort();
+    };
     // The scroll happens once per opening of the sheet, when the list first has a height.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [viewport]);
