@@ -21,7 +21,8 @@ export const WeeklyChart = memo(function WeeklyChart({ weeks }: { weeks: readonl
     const target = container.current;
     if (!target || weeks.length === 0) return;
     const step = Math.ceil(weeks.length / MAX_LABELS);
-    // Room for labels such as $1500 at the reader's text size.
+    // Room for labels such as $1500 at the reader's text size. The top label stands above the top line by
+    // nearly its own height (text of 0.75 rem), so the chart leaves a rem above that line.
     const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
     const chart = barChart(
       target,
@@ -31,7 +32,7 @@ export const WeeklyChart = memo(function WeeklyChart({ weeks }: { weeks: readonl
       },
       {
         labels: 'svg',
-        chartPadding: { top: 8, right: 8, bottom: 0, left: 0 },
+        chartPadding: { top: Math.ceil(rem), right: 8, bottom: 0, left: 0 },
         axisX: {
           showGrid: false,
           labelTransform: (label, index) => (index % step === 0 ? label : null),
