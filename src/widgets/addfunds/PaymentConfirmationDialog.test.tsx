@@ -63,6 +63,21 @@ describe('PaymentConfirmationDialog', () => {
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
+  it('takes an Enter on its own button that comes as it presents', async () => {
+    const { onConfirm } = await showPage();
+    const pressAsItPresents = (event: Event) => {
+      const button = (event.target as HTMLElement).querySelector<HTMLElement>(
+        '.alert-button:not(.alert-button-role-cancel)',
+      );
+      button?.focus();
+      button?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
+    };
+    document.addEventListener('ionAlertWillPresent', pressAsItPresents, { once: true });
+    await page.getByRole('button', { name: 'Pay' }).click();
+    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledWith(true));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps an unticked box from one opening to the next', async () => {
     const { onConfirm } = await showPage();
     await page.getByRole('button', { name: 'Pay' }).click();

@@ -64,9 +64,10 @@ export function PaymentConfirmationDialog({
       }),
     [backKey],
   );
-  // For the same reason Enter does not press the dialog's buttons by itself: it is done here.
+  // For the same reason Enter does not press the dialog's buttons by itself: it is done here. The listener stays
+  // for the component's life, so an Enter that comes as the dialog presents is not lost; it only acts on a
+  // button of this dialog.
   useEffect(() => {
-    if (!presented) return undefined;
     const pressButton = (event: KeyboardEvent) => {
       if (event.key !== 'Enter' || event.repeat || !(event.target instanceof Element)) return;
       const button = event.target.closest('.payment-confirmation-dialog .alert-button');
@@ -76,7 +77,7 @@ export function PaymentConfirmationDialog({
     };
     document.addEventListener('keydown', pressButton);
     return () => document.removeEventListener('keydown', pressButton);
-  }, [presented]);
+  }, []);
 
   const buttons = useMemo<AlertButton[]>(
     () => [
