@@ -38,17 +38,22 @@ const items = [
 
 async function showSummary(exporter: FileExporter) {
   const registry = await createTestRegistry({ fileExporter: exporter });
-  await render(
+  const draw = (shown: readonly TollHistoryItem[], filter: string | null) =>
     accountTabsTestBed.page(
       registry,
       <SpendingSummaryWidget
-        items={items}
+        items={shown}
         range={{ fromDate: '12/01/2026', toDate: '12/18/2026' }}
-        filter="t"
+        filter={filter}
       />,
-    ),
-  );
-  return page.getByRole('region', { name: 'Summary' });
+    );
+  const screen = await render(draw(items, 't'));
+  const summary = page.getByRole('region', { name: 'Summary' });
+  return Object.assign(summary, {
+    /** Draws the summary of another list, as a new search or another filter gives it. */
+    showList: (shown: readonly TollHistoryItem[], filter: string | null) =>
+      screen.rerender(draw(shown, filter)),
+  });
 }
 
 describe('SpendingSummaryWidget', () => {
@@ -106,4 +111,29 @@ describe('SpendingSummaryWidget', () => {
       .toHaveTextContent('Export failed. The file could not be written: No space left on device');
     await expect.element(summary.getByRole('button', { name: 'Export CSV' })).toBeVisible();
   });
+
+  it.each<[string, readonly TollHistoryItem[], string | null]>([
+    ['a new search of the same range', [...items], 't'],
+    ['another filter', items.slice(0, 1), 'T1'],
+  ])(
+    'says nothing of an export of the list before, once %s gives another list',
+    async (_title, next, filter) => {
+      const exporter = new HeldFileExporter();
+      const summary = await showSummary(exporter);
+      await summary.getByRole('button', { name: 'Export CSV' }).click();
+      exporter.finish('downloaded');
+      await expect.element(summary.getByRole('status')).toHaveTextContent(/^Saved /);
+      await summary.showList(next, filter);
+      await expect.element(summary.getByRole('status')).not.toBeInTheDocument();
+
+      await summary.getByRole('button', { name: 'Export CSV' }).click();
+      exporter.fail('No space left on device');
+      await expect
+        .element(summary.getByRole('alert'))
+        .toHaveTextContent('Export failed. No space left on device');
+      await summary.showList([...next], filter);
+      await expect.element(summary.getByRole('alert')).not.toBeInTheDocument();
+      await expect.element(summary.getByRole('button', { name: 'Export CSV' })).toBeEnabled();
+    },
+  );
 });

@@ -20,11 +20,12 @@ export interface SpendingSummaryWidgetProps {
   filter: string | null;
 }
 
+/** An export's outcome is told only while the list it was made from is shown. */
 type ExportState =
   | { kind: 'idle' }
   | { kind: 'busy' }
-  | { kind: 'done'; message: string }
-  | { kind: 'failed'; message: string };
+  | { kind: 'done'; message: string; of: readonly TollHistoryItem[] }
+  | { kind: 'failed'; message: string; of: readonly TollHistoryItem[] };
 
 function rangeText(range: TollHistoryRange | undefined, filter: string | null): string | undefined {
   const parts: string[] = [];
@@ -43,7 +44,10 @@ export default function SpendingSummaryWidget({ items, range, filter }: Spending
   const isMounted = useIsMounted();
   const [cache] = useState(() => new TollSummaryCache());
   const summary = useMemo(() => cache.summaryOf(items), [cache, items]);
-  const [exportState, setExportState] = useState<ExportState>({ kind: 'idle' });
+  const [lastExport, setExportState] = useState<ExportState>({ kind: 'idle' });
+  // A new search or another filter or sort gives another list; what became of the last one's export is old news.
+  const exportState: ExportState =
+    'of' in lastExport && lastExport.of !== items ? { kind: 'idle' } : lastExport;
   const about = rangeText(range, filter);
   const weeks = useMemo(
     () => (summary.undated ? [...summary.weeks, summary.undated] : summary.weeks),
@@ -62,10 +66,15 @@ export default function SpendingSummaryWidget({ items, range, filter }: Spending
       });
       if (!isMounted()) return;
       if (outcome === 'cancelled') setExportState({ kind: 'idle' });
-      else setExportState({ kind: 'done', message: `${outcome === 'shared' ? 'Shared' : 'Saved'} ${name}` });
+      else
+        setExportState({
+          kind: 'done',
+          message: `${outcome === 'shared' ? 'Shared' : 'Saved'} ${name}`,
+          of: items,
+        });
     } catch (error) {
       if (!isMounted()) return;
-      setExportState({ kind: 'failed', message: `Export failed. ${describeError(error)}` });
+      setExportState({ kind: 'failed', message: `Export failed. ${describeError(error)}`, of: items });
     }
   };
 
