@@ -4,8 +4,11 @@ import type { Result } from 'axe-core';
 
 /** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
-/** Best-practice rules that the app keeps as well: every part of a screen in a landmark, named dialogs. */
-const EXTRA_RULES = ['region', 'aria-dialog-name'];
+/**
+ * Rules off by default that the app keeps as well: every part of a screen in a landmark, named dialogs (best
+ * practice), and a control's name holding its visible text (WCAG 2.5.3, a rule axe still calls experimental).
+ */
+const EXTRA_RULES = ['region', 'aria-dialog-name', 'label-content-name-mismatch'];
 
 /**
  * A colour pair that the light theme keeps although it is short of 4.5:1, because it is one of the app's own

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
-import { nameModalDialog, repairCalendarDays } from '../common/ariaRepairs.ts';
+import { nameModalDialog, repairCalendarDays, repairMonthYearButton } from '../common/ariaRepairs.ts';
 import './DatePickerModal.css';
 
 interface DatePickerModalProps {
@@ -31,13 +31,18 @@ export function DatePickerModal({
   onClose,
 }: DatePickerModalProps) {
   const open = initialDate !== undefined;
-  // The calendar is drawn only once the modal has opened: its repair starts and stops with it.
+  // The calendar is drawn only once the modal has opened: its repairs start and stop with it.
   const stopRepair = useRef<(() => void) | undefined>(undefined);
   const datetime = useRef<HTMLIonDatetimeElement | null>(null);
   const calendarRef = useCallback((element: HTMLIonDatetimeElement | null) => {
     datetime.current = element;
     stopRepair.current?.();
-    stopRepair.current = element ? repairCalendarDays(element) : undefined;
+    if (!element) {
+      stopRepair.current = undefined;
+      return;
+    }
+    const stops = [repairCalendarDays(element), repairMonthYearButton(element)];
+    stopRepair.current = () => stops.forEach((stop) => stop());
   }, []);
   useEffect(() => () => stopRepair.current?.(), []);
 

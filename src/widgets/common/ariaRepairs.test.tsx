@@ -3,7 +3,12 @@ import { IonDatetime, IonModal, IonSelect, IonSelectOption } from '@ionic/react'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { nameModalDialog, repairCalendarDays, repairSelectPopovers } from './ariaRepairs.ts';
+import {
+  nameModalDialog,
+  repairCalendarDays,
+  repairMonthYearButton,
+  repairSelectPopovers,
+} from './ariaRepairs.ts';
 import { setUpIonicShell } from './ionicShell.ts';
 
 // Each fault is first shown in Ionic's element as it is drawn without its repair. When such a check fails,
@@ -58,6 +63,47 @@ describe('the calendar days of ion-datetime', () => {
       await expect.poll(() => day(root, 10)?.getAttribute('aria-pressed')).toBe('false');
       expect(root.querySelectorAll("button[aria-pressed='true']")).toHaveLength(1);
       expect(root.querySelectorAll('button[aria-selected]')).toHaveLength(0);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('the month-and-year button of ion-datetime', () => {
+  async function drawMonthYearButton(): Promise<HTMLElement> {
+    await render(
+      <ion-app>
+        <IonDatetime presentation="date" value="2026-03-10" />
+      </ion-app>,
+    );
+    const toggle = document
+      .querySelector('ion-datetime')
+      ?.shadowRoot?.querySelector<HTMLElement>('button.calendar-month-year-toggle');
+    if (!toggle) throw new Error('No month-and-year button drawn');
+    await expect.element(page.elementLocator(toggle)).toHaveTextContent('March 2026');
+    return toggle;
+  }
+
+  it('without the repair, is named "Show year picker", which does not hold its visible text', async () => {
+    const toggle = await drawMonthYearButton();
+    await expect.element(page.elementLocator(toggle)).toHaveAccessibleName('Show year picker');
+  });
+
+  it('with the repair, is named by its visible text and says whether the year picker is open', async () => {
+    const toggle = await drawMonthYearButton();
+    const datetime = document.querySelector('ion-datetime');
+    if (!datetime) throw new Error('No calendar element');
+    const stop = repairMonthYearButton(datetime);
+    try {
+      const button = page.elementLocator(toggle);
+      await expect.element(button).toHaveAccessibleName('March 2026');
+      await expect.element(button).toHaveAttribute('aria-expanded', 'false');
+      toggle.click();
+      await expect.element(button).toHaveAttribute('aria-expanded', 'true');
+      await expect.element(button).toHaveAccessibleName('March 2026');
+      toggle.click();
+      await expect.element(button).toHaveAttribute('aria-expanded', 'false');
+      await expect.element(button).toHaveAccessibleName('March 2026');
     } finally {
       stop();
     }

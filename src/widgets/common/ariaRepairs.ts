@@ -31,6 +31,24 @@ export function repairCalendarDays(datetime: HTMLElement): () => void {
 }
 
 /**
+ * The button of `ion-datetime` that shows the month and year ("December 2026") and opens the year picker is
+ * named "Show year picker" or "Hide year picker", a name that does not hold the text it shows. It is named by
+ * its text instead, and says with `aria-expanded` whether the year picker is open.
+ */
+export function repairMonthYearButton(datetime: HTMLElement): () => void {
+  const root = datetime.shadowRoot;
+  if (!root) return () => {};
+  return watch(root, () => {
+    const toggle = root.querySelector('button.calendar-month-year-toggle');
+    if (!toggle) return;
+    toggle.removeAttribute('aria-label');
+    // Ionic marks the open year picker on the calendar element itself, in the same drawing as its new name.
+    const expanded = String(datetime.classList.contains('show-month-and-year'));
+    if (toggle.getAttribute('aria-expanded') !== expanded) toggle.setAttribute('aria-expanded', expanded);
+  }, ['aria-label']);
+}
+
+/**
  * The choices of `ion-select`'s popover are a radio group inside a list, which a list may not hold; the list
  * becomes only a frame around the group. Follows the popovers of the given class while they are shown.
  */
