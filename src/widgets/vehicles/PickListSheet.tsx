@@ -19,15 +19,17 @@ const INITIAL = 0.6;
 /**
  * The modal bottom sheet that shows a pick list: 60 % high at first, dragged between 40 % and 90 %, closed by a
  * tap outside, the back action or a drag down. It stays mounted and shows whichever list is open.
+ *
+ * Ionic keeps the sheet's page (the element around the body) as high as the part of the sheet that shows, at
+ * rest and through a drag, since the sheet does not expand to scroll: the body fills that page, so the list
+ * ends at the sheet's visible bottom.
  */
 export function PickListSheet({ open, onClosed }: { open: PickList | undefined; onClosed: () => void }) {
   const [shown, setShown] = useState(open);
   const [opening, setOpening] = useState(0);
-  const [breakpoint, setBreakpoint] = useState(INITIAL);
   if (open !== undefined && open !== shown) {
     setShown(open);
     setOpening(opening + 1);
-    setBreakpoint(INITIAL);
   }
   const [closing, setClosing] = useState(false);
   if (open === undefined && closing) setClosing(false);
@@ -41,11 +43,10 @@ export function PickListSheet({ open, onClosed }: { open: PickList | undefined; 
       expandToScroll={false}
       handle
       onWillPresent={(event) => nameModalDialog(event.target, shown?.title ?? '')}
-      onIonBreakpointDidChange={(event) => setBreakpoint(event.detail.breakpoint)}
       onDidDismiss={onClosed}
     >
       {shown && (
-        <div className="pick-list-sheet__body" style={{ height: `${Math.max(breakpoint, 0.4) * 100}%` }}>
+        <div className="pick-list-sheet__body">
           <SelectionBottomSheet
             key={opening}
             title={shown.title}

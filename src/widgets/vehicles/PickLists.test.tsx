@@ -101,6 +101,31 @@ describe('SelectionBottomSheet', () => {
     await expect.element(row).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('keeps the current choice in the middle as the list grows or shrinks, until the user moves the list', async () => {
+    await showSheet(hundred, 'M29');
+    const element = list().element();
+    const frame = element.closest('.selection-sheet')?.parentElement;
+    if (!(frame instanceof HTMLElement)) throw new Error('the sheet has no frame');
+    const offCentre = () => {
+      const row = page.getByRole('option', { name: 'Make 29' }).element().getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return Math.abs(row.top + row.height / 2 - (box.top + box.height / 2));
+    };
+    await expect.poll(offCentre).toBeLessThanOrEqual(1);
+    // As a sheet that slides in, is dragged, or whose texts grow.
+    for (const height of ['250px', '600px']) {
+      frame.style.height = height;
+      await expect.poll(offCentre).toBeLessThanOrEqual(1);
+    }
+
+    element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    element.scrollTop = 0;
+    frame.style.height = '300px';
+    await expect.poll(() => element.clientHeight).toBeLessThan(300);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+    expect(element.scrollTop).toBe(0);
+  });
+
   it('draws only the rows in view, so a long list opens without building them all', async () => {
     await showSheet(hundred, undefined);
     await expect.element(page.getByRole('option', { name: 'Make 0' })).toBeVisible();

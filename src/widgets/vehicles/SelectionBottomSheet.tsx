@@ -56,31 +56,35 @@ export function SelectionBottomSheet({
     return () => observer.disconnect();
   }, []);
 
-  // Once, as soon as the list has its size (under load the sheet may not be laid out by the first frame): bring
-  // the current choice to the middle of the list's viewport (the sheet sizes the list to its visible part, and a
-  // transform of the sheet sliding in does not change the viewport's height).
-  const centred = useRef(false);
+  // Until the user moves the list, the current choice stands in its middle: the list's height changes as the
+  // sheet slides in and grows to its first size, when the sheet is dragged and when its texts grow, and each
+  // change aims the scroll anew from where the list is (a run of changes, one a frame, holds it until they stop).
+  const selectedIndex =
+    selectedValue === undefined ? -1 : items.findIndex((item) => isSelectedEntry(item, selectedValue));
+  const following = useRef(selectedIndex >= 0);
   const stopCentring = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     const element = list.current;
-    if (centred.current || viewport === 0 || selectedValue === undefined || !element) return;
-    const index = items.findIndex((item) => isSelectedEntry(item, selectedValue));
-    if (index < 0) return;
-    centred.current = true;
+    if (!following.current || viewport === 0 || !element) return;
+    stopCentring.current?.();
     const scroll = new AbortController();
     const frame = requestAnimationFrame(() => {
       const maxOffset = element.scrollHeight - element.clientHeight;
-      void scrollSmoothly(element, centredOffset(index, element.clientHeight, maxOffset), 300, scroll.signal);
+      const target = centredOffset(selectedIndex, element.clientHeight, maxOffset);
+      void scrollSmoothly(element, target, 300, scroll.signal);
     });
     stopCentring.current = () => {
       cancelAnimationFrame(frame);
       scroll.abort();
     };
-    // The scroll happens once per opening of the sheet, when the list first has a height.
+    // Only a new height aims the scroll again; the entries and the choice stay as they were for this opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [viewport]);
-  // A later change of size does not stop the scroll; closing the sheet does.
   useEffect(() => () => stopCentring.current?.(), []);
+  const takeOver = () => {
+    following.current = false;
+    stopCentring.current?.();
+  };
 
   const height = viewport || window.innerHeight;
   const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
@@ -123,6 +127,10 @@ export function SelectionBottomSheet({
           role="listbox"
           aria-label={title}
           onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+          onPointerDown={takeOver}
+          onTouchStart={takeOver}
+          onWheel={takeOver}
+          onKeyDown={takeOver}
         >
           <div className="selection-sheet__rows" style={{ height: items.length * ROW_HEIGHT }}>
             {rows}
