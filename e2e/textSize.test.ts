@@ -1,23 +1,53 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { SCREENS } from './accessibility/screens.ts';
-import { enlargeText, textLayoutProblems } from './accessibility/textSize.ts';
+import {
+  doubleDefaultFontSize,
+  enlargeText,
+  noteTextSizes,
+  textLayoutProblems,
+  textLayoutProblemsThroughout,
+  textsNotGrown,
+} from './accessibility/textSize.ts';
 
-test.describe('texts at twice their size, 390 px wide', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.name}: nothing cut off, broken or overlapping`, async ({
-      page,
-      service,
-      openApp,
-      signedInAs,
-    }) => {
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      const shown = await screen.open({ service, openApp, signedInAs });
-      expect(await textLayoutProblems(shown)).toEqual([]);
-      await enlargeText(shown);
-      await screen.showEnlarged?.(shown);
-      // Ionic's elements measure their new sizes over the next frames, later on a busy machine: the screen
-      // counts once it has settled, and a problem that stays still fails.
-      await expect.poll(() => textLayoutProblems(shown), { timeout: 3_000 }).toEqual([]);
+interface Enlargement {
+  name: string;
+  enlarge: (page: Page) => Promise<void>;
+  /** Whether every text is checked to have grown: a way that sets each text's size cannot miss one. */
+  checkGrowth: boolean;
+}
+
+/** The two ways a phone makes texts larger. */
+const ENLARGEMENTS: readonly Enlargement[] = [
+  { name: 'each text at twice its size', enlarge: (page) => enlargeText(page), checkGrowth: false },
+  { name: 'the default font size doubled', enlarge: doubleDefaultFontSize, checkGrowth: true },
+];
+
+const WIDTHS = [390, 320] as const;
+
+for (const width of WIDTHS) {
+  for (const enlargement of ENLARGEMENTS) {
+    test.describe(`${enlargement.name}, ${width} px wide`, () => {
+      test.use({ viewport: { width, height: 844 } });
+      for (const screen of SCREENS) {
+        test(`${screen.name}: nothing cut off, broken or overlapping`, async ({
+          page,
+          service,
+          openApp,
+          signedInAs,
+        }) => {
+          await page.emulateMedia({ reducedMotion: 'reduce' });
+          const shown = await screen.open({ service, openApp, signedInAs });
+          expect(await textLayoutProblems(shown)).toEqual([]);
+          await noteTextSizes(shown);
+          await enlargement.enlarge(shown);
+          if (enlargement.checkGrowth) expect(await textsNotGrown(shown)).toEqual([]);
+          await screen.showEnlarged?.(shown);
+          // Ionic's elements measure their new sizes over the next frames, later on a busy machine: the
+          // screen counts once it has settled, and a problem that stays still fails.
+          await expect.poll(() => textLayoutProblemsThroughout(shown), { timeout: 10_000 }).toEqual([]);
+        });
+      }
     });
   }
-});
+}

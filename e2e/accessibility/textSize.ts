@@ -58,23 +58,21 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
     /** Elements drawn over the page by design: texts in them may lie over the page's texts. */
     const LAYERS = 'ion-toast, ion-modal, ion-popover, ion-alert, ion-loading, ion-action-sheet';
     // Inside every scrolling area around it: a table that scrolls sideways within a scrolled page is seen
-    // only where both show it.
-    const inScrolledView = (node: Node, rects: DOMRect[]) => {
+    // only where both show it. A text that an area scrolling sideways shows only in part is cut off: the
+    // reader sees "$4" of "$4.35" at its edge.
+    const scrolledState = (node: Node, rects: DOMRect[]): 'shown' | 'scrolled away' | Element => {
       for (let box = composedParent(node); box; box = composedParent(box)) {
         const style = getComputedStyle(box);
-        if (!['auto', 'scroll'].includes(style.overflowY) && !['auto', 'scroll'].includes(style.overflowX))
-          continue;
+        const scrollsX = ['auto', 'scroll'].includes(style.overflowX);
+        if (!scrollsX && !['auto', 'scroll'].includes(style.overflowY)) continue;
         const frame = box.getBoundingClientRect();
-        const inFrame = rects.every(
-          (rect) =>
-            rect.top >= frame.top - 1 &&
-            rect.bottom <= frame.bottom + 1 &&
-            rect.left >= frame.left - 1 &&
-            rect.right <= frame.right + 1,
-        );
-        if (!inFrame) return false;
+        const insideY = rects.every((rect) => rect.top >= frame.top - 1 && rect.bottom <= frame.bottom + 1);
+        const insideX = rects.every((rect) => rect.left >= frame.left - 1 && rect.right <= frame.right + 1);
+        const touchesX = rects.some((rect) => rect.right > frame.left + 1 && rect.left < frame.right - 1);
+        if (!insideY) return 'scrolled away';
+        if (!insideX) return scrollsX && touchesX ? box : 'scrolled away';
       }
-      return true;
+      return 'shown';
     };
     const texts: { text: string; rects: DOMRect[]; layer: Element | null }[] = [];
     const layerOf = (element: Element): Element | null => {
@@ -101,8 +99,16 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
         const rects = visibleRects(range);
         if (rects.length === 0) continue;
         const text = content.trim().slice(0, 40);
-        // A text scrolled partly or wholly out of its scrolling area is not looked at.
-        if (!inScrolledView(node, rects)) continue;
+        // A text scrolled out of its scrolling area, or partly out of one scrolling up and down, is not
+        // looked at.
+        const state = scrolledState(node, rects);
+        if (state === 'scrolled away') continue;
+        if (state !== 'shown') {
+          problems.push(
+            `"${text}" is cut off at the side of <${state.tagName.toLowerCase()} class="${state.className}">`,
+          );
+          continue;
+        }
         texts.push({ text, rects, layer: layerOf(parent) });
 
         if (rects.some((rect) => rect.left < -1 || rect.right > width + 1)) {
@@ -135,9 +141,12 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
             wordRange.setEnd(node, offset + word.length);
             const pieces = visibleRects(wordRange);
             const lines = new Set(pieces.map((rect) => Math.round(rect.top)));
-            // A word longer than its line may break; a word that would fit on a line must not.
+            // A word longer than any line the screen could give it may break; a word that would fit on its
+            // line, or on a line as wide as a card's (the screen less 64 px of margins and padding), must
+            // not: "Authenticat" beside an icon, "or App" below, is a layout to change.
             const wordWidth = pieces.reduce((sum, rect) => sum + rect.width, 0);
-            if (lines.size > 1 && wordWidth < parent.getBoundingClientRect().width) {
+            const room = Math.max(parent.getBoundingClientRect().width, width - 64);
+            if (lines.size > 1 && wordWidth < room) {
               problems.push(`"${word}" is broken across lines`);
             }
           }
@@ -173,4 +182,99 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
     }
     return problems;
   });
+}
+
+/**
+ * `textLayoutProblems` of the whole screen: it looks at the texts in view, then scrolls every area that
+ * scrolls up and down by most of its height and looks again, until all are at their ends. Texts below the
+ * fold, such as a sort control under a large summary, are seen too.
+ */
+export async function textLayoutProblemsThroughout(page: Page): Promise<string[]> {
+  const scroll = (to: 'top' | 'next') =>
+    page.evaluate(async (where) => {
+      let moved = false;
+      const visit = (root: Document | ShadowRoot) => {
+        for (const element of root.querySelectorAll('*')) {
+          if (element.shadowRoot) visit(element.shadowRoot);
+          if (!['auto', 'scroll'].includes(getComputedStyle(element).overflowY)) continue;
+          if (element.scrollHeight <= element.clientHeight + 1) continue;
+          const before = element.scrollTop;
+          element.scrollTop = where === 'top' ? 0 : before + Math.max(element.clientHeight * 0.8, 1);
+          if (element.scrollTop !== before) moved = true;
+        }
+      };
+      visit(document);
+      await new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      );
+      return moved;
+    }, to);
+  const problems = new Set<string>();
+  await scroll('top');
+  // A screen ten times as high as its view is far more than any of the app's.
+  for (let view = 0; view < 25; view++) {
+    for (const problem of await textLayoutProblems(page)) problems.add(problem);
+    if (!(await scroll('next'))) break;
+  }
+  return [...problems];
+}
+
+/**
+ * Doubles the browser's default font size, as a phone's text size setting does to the app's web view: texts
+ * sized in rem or em grow, texts sized in px stay as they are.
+ */
+export async function doubleDefaultFontSize(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await session.detach();
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+interface TextSizeStore {
+  roadlynTextSizes?: Map<Text, number>;
+}
+
+/** Notes the font size of every text shown, for `textsNotGrown` to compare with. */
+export async function noteTextSizes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const sizes = new Map<Text, number>();
+    const walk = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Element) {
+          if (node.shadowRoot) walk(node.shadowRoot);
+          continue;
+        }
+        const parent = node.parentElement;
+        if (!(node instanceof Text) || (node.textContent ?? '').trim() === '' || !parent) continue;
+        if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (parent.closest('.roadlyn-visually-hidden, [aria-hidden="true"], style, script')) continue;
+        sizes.set(node, parseFloat(getComputedStyle(parent).fontSize));
+      }
+    };
+    walk(document.body);
+    (window as unknown as TextSizeStore).roadlynTextSizes = sizes;
+  });
+}
+
+/**
+ * The texts noted by `noteTextSizes`, still shown, whose font size has not grown `factor` times, each with its
+ * sizes before and now. Empty when every text follows the default font size.
+ */
+export async function textsNotGrown(page: Page, factor = 2): Promise<string[]> {
+  return page.evaluate((scale) => {
+    const sizes = (window as unknown as TextSizeStore).roadlynTextSizes ?? new Map<Text, number>();
+    const problems: string[] = [];
+    for (const [node, before] of sizes) {
+      const parent = node.parentElement;
+      if (!node.isConnected || !parent?.checkVisibility()) continue;
+      const now = parseFloat(getComputedStyle(parent).fontSize);
+      if (now < before * scale - 0.5) {
+        problems.push(`"${(node.textContent ?? '').trim().slice(0, 40)}" is ${now} px, was ${before} px`);
+      }
+    }
+    return problems;
+  }, factor);
 }
