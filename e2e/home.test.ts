@@ -3,6 +3,7 @@ import { expect, test, type Account, type ServiceControl } from './fixtures.ts';
 
 const RED = 'rgb(229, 57, 53)';
 const GREEN = 'rgb(67, 160, 71)';
+const TEXT = 'rgb(0, 0, 0)';
 
 function balance(page: Page) {
   return page.locator('.account-information__balance');
@@ -63,12 +64,36 @@ test('a failed refresh shows the error box with its close button, and "--" for t
   const box = page.locator('.main-info-widget__error');
   await expect(box).toContainText('500');
   await expect(balance(page)).toHaveText('--');
-  await expect(balance(page)).toHaveCSS('color', GREEN);
+  await expect(balance(page)).toHaveCSS('color', TEXT);
   await expect(page.locator('.account-information__number')).toHaveText(accountNumber ?? '');
 
   await box.getByRole('button', { name: 'Close' }).click();
   await expect(box).toHaveCount(0);
   await expect(balance(page)).toHaveText('--');
+});
+
+test('with the network down, a refresh says so once, over "--" in the text colour, until the box is closed', async ({
+  context,
+  signedInAs,
+  service,
+}) => {
+  const { page, account } = await signedInAs('demo');
+  await recentListShown(page, account, service);
+  await context.setOffline(true);
+  await pullDown(page);
+  const box = page.locator('.main-info-widget__error');
+  await expect(box).toContainText('Failed to fetch');
+  await expect(page.getByText('Error loading transactions')).toBeVisible();
+  await expect(balance(page)).toHaveText('--');
+  await expect(balance(page)).toHaveCSS('color', TEXT);
+  const told = page.locator('.main-info-widget').getByText('Failed to fetch');
+  await expect(told).toHaveCount(1);
+
+  // Closed, the box no longer tells it: the list does.
+  await box.getByRole('button', { name: 'Close' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(told).toHaveCount(1);
+  await expect(page.getByRole('alert')).toContainText('Error loading transactions');
 });
 
 test('a second pull within 10 seconds is refused with the wait, a pull after 10 seconds refreshes', async ({

@@ -10,6 +10,8 @@ interface TollHistoryListWidgetProps {
   isLoading: boolean;
   error: string | undefined;
   hasLoadedData: boolean;
+  /** The page already tells the error's text above the list (one failure of a refresh): only the heading shows. */
+  errorToldAbove?: boolean;
 }
 
 /** Rows drawn at first, and added each time the end of the drawn rows comes near the screen. */
@@ -24,6 +26,7 @@ export function TollHistoryListWidget({
   isLoading,
   error,
   hasLoadedData,
+  errorToldAbove = false,
 }: TollHistoryListWidgetProps) {
   return <div className="toll-history-list">{content()}</div>;
 
@@ -41,7 +44,7 @@ export function TollHistoryListWidget({
         <div className="toll-history-list__message toll-history-list__message--error" role="alert">
           <IonIcon icon={alertCircleOutline} aria-hidden="true" className="toll-history-list__icon" />
           <strong>Error loading transactions</strong>
-          <span>{error}</span>
+          {!errorToldAbove && <span>{error}</span>}
         </div>
       );
     }

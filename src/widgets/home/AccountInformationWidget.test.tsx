@@ -6,6 +6,8 @@ import { AccountInformationWidget } from './AccountInformationWidget.tsx';
 
 const RED = 'rgb(229, 57, 53)';
 const GREEN = 'rgb(67, 160, 71)';
+/** The text colour: "--" is no amount, so neither green nor red. */
+const TEXT = 'rgb(0, 0, 0)';
 
 async function showCard(balance: string, accountNumber = '123456') {
   const addFunds = vi.fn();
@@ -29,8 +31,8 @@ describe('AccountInformationWidget', () => {
     { title: 'zero', balance: '0.00', shown: '$0.00', colour: RED },
     { title: 'negative, minus before the dollar sign', balance: '-5.25', shown: '-$5.25', colour: RED },
     { title: 'dollar sign and thousands separator', balance: '$1,234.56', shown: '$1234.56', colour: GREEN },
-    { title: 'empty after a failed refresh', balance: '', shown: '--', colour: GREEN },
-    { title: 'no overview held yet', balance: 'Loading...', shown: '--', colour: GREEN },
+    { title: 'empty after a failed refresh', balance: '', shown: '--', colour: TEXT },
+    { title: 'no overview held yet', balance: 'Loading...', shown: '--', colour: TEXT },
   ])('a balance $title shows $shown', async ({ balance, shown, colour }) => {
     await showCard(balance);
     const amount = page.getByText(shown, { exact: true });

@@ -17,8 +17,9 @@ function isLow(amount: number | undefined): boolean {
   return amount !== undefined && amount < LOW_BALANCE;
 }
 
-/** Red for an amount below 10.00; green for anything else, a text that is no amount included. */
+/** Red for an amount below 10.00, green for any other amount; "--", which is no amount, in the text colour. */
 function balanceColor(amount: number | undefined): string {
+  if (amount === undefined) return 'var(--roadlyn-text)';
   return isLow(amount) ? 'var(--roadlyn-error)' : 'var(--roadlyn-success)';
 }
 

@@ -8,7 +8,7 @@ import { MainInfoWidget } from './MainInfoWidget.tsx';
 
 const START = new Date(2025, 8, 15, 9, 0, 0);
 
-async function showHome(registry: Registry) {
+async function showHome(registry: Registry, listError?: string) {
   const onRefresh = vi.fn();
   await render(
     accountTabsTestBed.page(
@@ -16,7 +16,7 @@ async function showHome(registry: Registry) {
       <MainInfoWidget
         items={[]}
         isLoading={false}
-        error={undefined}
+        error={listError}
         hasLoadedData
         switchToAddFundsTab={() => {}}
         onRefresh={onRefresh}
@@ -127,6 +127,37 @@ describe('MainInfoWidget', () => {
       expect(onRefresh).toHaveBeenCalledTimes(1);
       await expect.element(box).toBeVisible();
     });
+
+    it.each([
+      { title: 'the same failure', sameError: true, list: /^Error loading transactions$/ },
+      {
+        title: 'a failure of its own',
+        sameError: false,
+        list: /^Error loading transactionsNetwork error: 503$/,
+      },
+    ])(
+      'the list under the error box repeats no message of the box, and tells $title',
+      async ({ sameError, list }) => {
+        const registry = await accountTabsTestBed.registry();
+        const account = await accountTabsTestBed.newAccount('demo');
+        const notifier = registry.get(MainInfoNotifier);
+        await notifier.login(account.username, account.password, false);
+        await accountTabsTestBed.fault({
+          username: account.username,
+          endpoint: 'MainInfo.php',
+          fault: { kind: 'status', status: 500 },
+        });
+        await notifier.refresh();
+        const accountError = notifier.state.error ?? '';
+        expect(accountError).not.toBe('');
+        await showHome(registry, sameError ? accountError : 'Network error: 503');
+
+        const alerts = page.getByRole('alert');
+        await expect.element(alerts.first()).toHaveTextContent(accountError);
+        await expect.element(alerts.nth(1)).toHaveTextContent(list);
+        expect(alerts.elements()).toHaveLength(2);
+      },
+    );
 
     it('shows the busy box instead of the card while the notifier loads', async () => {
       const registry = await accountTabsTestBed.registry();

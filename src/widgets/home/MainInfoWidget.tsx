@@ -51,6 +51,9 @@ export function MainInfoWidget({
   // The gesture, the closed message and the health (fetched as a chunk of its own) join after the first frame,
   // which then holds just the balance, the list and the tab bar.
   const painted = useAfterFirstPaint();
+  // A refresh with the network down fails both the account and the list with the same message: it is told once,
+  // in the account's error box, and again in the list only once that box is closed.
+  const accountError = account.isLoading ? undefined : account.error;
 
   const onPullToRefresh = () => {
     const now = Date.now();
@@ -101,10 +104,10 @@ export function MainInfoWidget({
                 </Suspense>
               </LazyPartBoundary>
             )}
-            {account.error !== undefined && (
+            {accountError !== undefined && (
               <ErrorMessageBox
                 className="main-info-widget__error"
-                message={account.error}
+                message={accountError}
                 onClose={() => mainInfoNotifier.clearError()}
               />
             )}
@@ -116,6 +119,7 @@ export function MainInfoWidget({
           isLoading={isLoading}
           error={error}
           hasLoadedData={hasLoadedData}
+          errorToldAbove={error !== undefined && error === accountError}
         />
       </div>
       {painted && (
