@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openAddFunds } from './addFundsSteps.ts';
 import { expect, test } from './fixtures.ts';
-import { openVehicle, openVehicles } from './vehicleSteps.ts';
+import { openVehicle, openVehicles, rows } from './vehicleSteps.ts';
 
 interface Heading {
   screen: string;
@@ -32,5 +32,19 @@ test.describe("card headings keep their weight over Ionic's card styles", () => 
       const title = page.getByRole('heading', { name: heading, exact: true });
       await expect(title).toHaveCSS('font-weight', weight);
     });
+  }
+});
+
+test("each vehicle row's chevron is the text colour at 40 % opacity", async ({ signedInAs }) => {
+  const { page } = await signedInAs('demo');
+  await openVehicles(page);
+  await expect(rows(page)).toHaveCount(4);
+  for (const row of await rows(page).all()) {
+    const chevron = row.locator('.vehicle-item__chevron');
+    await expect(chevron).toHaveCSS('opacity', '0.4');
+    const textColour = await row
+      .locator('.vehicle-item__name')
+      .evaluate((name) => getComputedStyle(name).color);
+    await expect(chevron).toHaveCSS('color', textColour);
   }
 });
