@@ -84,7 +84,9 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
                 field="amount"
               />
               <button type="button" className="add-funds-widget__fee" onClick={() => setFeeInfoOpen(true)}>
-                <span>+ ${feeText} processing fee</span>
+                <span className="add-funds-widget__fee-text">
+                  <span>+ ${feeText}</span> <span>processing fee</span>
+                </span>
                 <IonIcon icon={informationCircleOutline} aria-hidden="true" />
               </button>
             </div>
