@@ -127,3 +127,35 @@ test.describe('spending summary and CSV export on fleet', () => {
     expect(await historyRequests(service, account)).toBe(requestsAfterSearch);
   });
 });
+
+test('a summary whose code could not be fetched is fetched again by its "Try Again" button, from the keyboard', async ({
+  signedInAs,
+}) => {
+  const { page } = await signedInAs('demo');
+  // The chunk under any address: a fetch that failed is asked for again with a count in its query.
+  const summaryCode = /\/assets\/SpendingSummaryWidget-[^/]*\.js(\?.*)?$/;
+  let refused = 0;
+  await page.route(summaryCode, async (route) => {
+    refused++;
+    await route.abort('internetdisconnected');
+  });
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await page.getByRole('button', { name: 'Search Transactions' }).click();
+  const failed = page.getByText('The summary could not be loaded.');
+  await expect(failed).toBeVisible();
+  const tryAgain = page.getByRole('button', { name: 'Try Again', exact: true });
+
+  // Still unreachable: asked for again, the same message, and the button keeps the focus.
+  const refusedBefore = refused;
+  await tryAgain.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => refused).toBeGreaterThan(refusedBefore);
+  await expect(failed).toBeVisible();
+  await expect(tryAgain).toBeFocused();
+
+  await page.unroute(summaryCode);
+  await page.keyboard.press('Enter');
+  await expect(summary(page).getByRole('table', { name: 'By plaza' })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await expect(tryAgain).toHaveCount(0);
+});

@@ -1,13 +1,13 @@
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState, type PointerEvent } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { TollHistoryNotifier } from '../../providers/TollHistoryNotifier.ts';
 import { FormatUtils } from '../../utils/FormatUtils.ts';
 import { DateFieldWidget } from './DateFieldWidget.tsx';
 import { DatePickerModal } from './DatePickerModal.tsx';
 import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
 import { TransactionHeaderWidget } from './TransactionHeaderWidget.tsx';
-import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
+import { LazySpendingSummary } from './LazySpendingSummary.tsx';
 import { useEntry } from '../bridge/useEntry.ts';
 import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
@@ -18,9 +18,6 @@ import './TollHistoryWidget.css';
 type DateField = 'start' | 'end';
 
 const WEEK_MS = 168 * 60 * 60 * 1000;
-
-// The summary, its chart and the CSV export come in a chunk of their own, fetched with the first list shown.
-const SpendingSummaryWidget = lazy(() => import('./summary/SpendingSummaryWidget.tsx'));
 
 function blurOutsideFields(event: PointerEvent) {
   if (event.target instanceof Element && event.target.closest('ion-input')) return;
@@ -117,23 +114,7 @@ export function TollHistoryWidget() {
           </IonCardContent>
         </IonCard>
         {state.items.length > 0 && (
-          <LazyPartBoundary
-            fallback={
-              <p className="toll-history-widget__note" role="status">
-                The summary could not be loaded.
-              </p>
-            }
-          >
-            <Suspense
-              fallback={
-                <p className="toll-history-widget__note" role="status">
-                  Loading summary...
-                </p>
-              }
-            >
-              <SpendingSummaryWidget items={state.items} range={state.range} filter={tagFilter} />
-            </Suspense>
-          </LazyPartBoundary>
+          <LazySpendingSummary items={state.items} range={state.range} filter={tagFilter} />
         )}
         {state.items.length > 0 && (
           <TransactionHeaderWidget

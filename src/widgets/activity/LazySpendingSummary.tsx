@@ -1,0 +1,71 @@
+import { IonButton } from '@ionic/react';
+import { Suspense, useState } from 'react';
+import { useIsMounted } from '../bridge/useIsMounted.ts';
+import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
+import { ChunkLoader } from '../navigation/ChunkLoader.ts';
+import { lazyWidget } from '../navigation/lazyWidget.tsx';
+import { importAnew } from './importAnew.ts';
+import type SpendingSummaryWidget from './summary/SpendingSummaryWidget.tsx';
+import type { SpendingSummaryWidgetProps } from './summary/SpendingSummaryWidget.tsx';
+
+type SummaryModule = { default: typeof SpendingSummaryWidget };
+
+function isSummaryModule(value: unknown): value is SummaryModule {
+  return typeof value === 'object' && value !== null && typeof Reflect.get(value, 'default') === 'function';
+}
+
+// The summary, its chart and the CSV export come in a chunk of their own, fetched with the first list shown.
+const importSummary = importAnew(() => import('./summary/SpendingSummaryWidget.tsx'), isSummaryModule);
+const summaryChunk = new ChunkLoader(() => importSummary().then((module) => module.default));
+
+/** A summary that could not be fetched or drawn, with the way to try again; the button stays while it tries. */
+function SummaryFailed({ trying, onTryAgain }: { trying: boolean; onTryAgain: () => void }) {
+  return (
+    <div className="toll-history-widget__note">
+      <p role="status">{trying ? 'Loading summary...' : 'The summary could not be loaded.'}</p>
+      <IonButton fill="outline" size="small" onClick={onTryAgain}>
+        Try Again
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The summary of the list shown, from its own chunk. When the chunk cannot be fetched (no network, say) or the
+ * summary fails to draw, the tab says so and offers to try again.
+ */
+export function LazySpendingSummary(props: SpendingSummaryWidgetProps) {
+  const isMounted = useIsMounted();
+  // React keeps a lazy component's failure for good: each try draws a component and a boundary of its own,
+  // once the chunk has arrived, so that a try that fails leaves the message and its button (and the focus).
+  const [attempt, setAttempt] = useState(() => ({ count: 0, Summary: lazyWidget(summaryChunk) }));
+  const [trying, setTrying] = useState(false);
+  const tryAgain = () => {
+    if (trying) return;
+    setTrying(true);
+    summaryChunk.load().then(
+      () => {
+        if (!isMounted()) return;
+        setTrying(false);
+        setAttempt(({ count }) => ({ count: count + 1, Summary: lazyWidget(summaryChunk) }));
+      },
+      () => {
+        if (isMounted()) setTrying(false);
+      },
+    );
+  };
+  const { count, Summary } = attempt;
+  return (
+    <LazyPartBoundary key={count} fallback={<SummaryFailed trying={trying} onTryAgain={tryAgain} />}>
+      <Suspense
+        fallback={
+          <p className="toll-history-widget__note" role="status">
+            Loading summary...
+          </p>
+        }
+      >
+        <Summary {...props} />
+      </Suspense>
+    </LazyPartBoundary>
+  );
+}
