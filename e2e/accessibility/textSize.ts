@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Makes every text of the page `factor` times as large, as a phone's text size setting does: each element's
@@ -142,10 +142,10 @@ export async function textLayoutProblems(page: Page): Promise<string[]> {
             const pieces = visibleRects(wordRange);
             const lines = new Set(pieces.map((rect) => Math.round(rect.top)));
             // A word longer than any line the screen could give it may break; a word that would fit on its
-            // line, or on a line as wide as a card's (the screen less 64 px of margins and padding), must
+            // line, or on a line as wide as a card's (the screen less 72 px of margins, borders and padding), must
             // not: "Authenticat" beside an icon, "or App" below, is a layout to change.
             const wordWidth = pieces.reduce((sum, rect) => sum + rect.width, 0);
-            const room = Math.max(parent.getBoundingClientRect().width, width - 64);
+            const room = Math.max(parent.getBoundingClientRect().width, width - 72);
             if (lines.size > 1 && wordWidth < room) {
               problems.push(`"${word}" is broken across lines`);
             }
@@ -227,6 +227,10 @@ export async function doubleDefaultFontSize(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
   await session.detach();
+  // The setting reaches the page a moment later.
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
+    .toBe('32px');
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
