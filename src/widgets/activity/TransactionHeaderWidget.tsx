@@ -98,7 +98,6 @@ export function TransactionHeaderWidget({
             <div className="transaction-header__filter">
               <IonSelect
                 className="transaction-header__select"
-                label={FILTER_LABEL}
                 labelPlacement="stacked"
                 interface="popover"
                 interfaceOptions={CHOICES_OPTIONS}
@@ -109,6 +108,10 @@ export function TransactionHeaderWidget({
                   if (tag !== tagFilter) applyFilters(sortAscending, tag);
                 }}
               >
+                {/* A label of its own, as Ionic's ends in an ellipsis where a large text could wrap. */}
+                <div slot="label" className="transaction-header__select-label">
+                  {FILTER_LABEL}
+                </div>
                 <IonSelectOption value={ALL_TAGS}>All Tags/Plates</IonSelectOption>
                 {tags.map((tag) => (
                   <IonSelectOption key={tag} value={tag}>
