@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { expect, test, type Account, type ServiceControl } from './fixtures.ts';
+import { pressOn } from './keyboard.ts';
 
 interface WireItem {
   postDate: string;
@@ -147,8 +148,7 @@ test('a summary whose code could not be fetched is fetched again by its "Try Aga
 
   // Still unreachable: asked for again, the same message, and the button keeps the focus.
   const refusedBefore = refused;
-  await tryAgain.focus();
-  await page.keyboard.press('Enter');
+  await pressOn(page, tryAgain);
   await expect.poll(() => refused).toBeGreaterThan(refusedBefore);
   await expect(failed).toBeVisible();
   await expect(tryAgain).toBeFocused();

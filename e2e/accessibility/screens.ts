@@ -243,6 +243,17 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'Home, network down',
+    open: async (context) => {
+      const page = await home(context);
+      await page.context().setOffline(true);
+      await pullDown(page);
+      await expect(page.getByRole('alert').first()).toContainText('Failed to fetch');
+      await expect(page.getByText('Error loading transactions')).toBeVisible();
+      return page;
+    },
+  },
+  {
     name: 'Activity',
     open: async (context) => {
       const page = await home(context);
@@ -326,6 +337,19 @@ export const SCREENS: readonly Screen[] = [
       page.getByRole('rowheader', { name: 'Lakeshore Interchange' }).scrollIntoViewIfNeeded(),
   },
   { name: 'Activity, summary of a fleet', open: (context) => activityWithSummary(context, 'fleet') },
+  {
+    name: 'Activity, summary could not be loaded',
+    open: async (context) => {
+      const page = await home(context);
+      await page.route(/\/assets\/SpendingSummaryWidget-[^/]*\.js(\?.*)?$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.getByRole('tab', { name: 'Activity' }).click();
+      await page.getByRole('button', { name: 'Search Transactions' }).click();
+      await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+      return page;
+    },
+  },
   { name: 'Add Funds', open: addFunds },
   {
     name: 'Add Funds, field errors',
