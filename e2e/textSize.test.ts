@@ -41,7 +41,7 @@ for (const width of WIDTHS) {
           expect(await textLayoutProblems(shown)).toEqual([]);
           await noteTextSizes(shown);
           await enlargement.enlarge(shown);
-          if (enlargement.checkGrowth) expect(await textsNotGrown(shown)).toEqual([]);
+          if (enlargement.checkGrowth) await expect.poll(() => textsNotGrown(shown)).toEqual([]);
           await screen.showEnlarged?.(shown);
           // Ionic's elements measure their new sizes over the next frames, later on a busy machine: the
           // screen counts once it has settled, and a problem that stays still fails.
