@@ -1,6 +1,7 @@
 import { CreditCardInfo, type CreditCardJson } from '../models/CreditCardInfo.ts';
 import { TollHistoryItem, type TollHistoryItemJson } from '../models/TollHistoryItem.ts';
 import { VehicleFields, type VehicleFieldsJson } from '../models/VehicleFields.ts';
+import { VehicleItem, type VehicleItemFields } from '../models/VehicleItem.ts';
 import { BuildAppInfoSource } from '../platform/appInfo/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/https/FetchHttpsClient.ts';
 import type { HttpsClient } from '../platform/https/HttpsClient.ts';
@@ -65,6 +66,28 @@ export function aVehicle(overrides: Partial<VehicleFieldsJson> = {}): VehicleFie
     rentalStartTime: '',
     rentalEndDate: '',
     rentalEndTime: '',
+    ...overrides,
+  });
+}
+
+/** A vehicle of the account as the list gives it: a Honda Civic, not a rental. */
+export function aVehicleItem(overrides: Partial<VehicleItemFields> = {}): VehicleItem {
+  return new VehicleItem({
+    plate: 'RDL4821',
+    state: 'NY',
+    vehicleType: 'Passenger Car',
+    vehicleTypeId: '1',
+    vehicleReference: 'Personal',
+    vehicleReferenceId: '101',
+    rentalStartDate: '',
+    rentalStartTime: '',
+    rentalEndDate: '',
+    rentalEndTime: '',
+    plateType: 'Standard',
+    vehicleMake: 'HOND',
+    vehicleModel: 'Civic',
+    vehicleColor: 'Blue',
+    vehicleYear: 2021,
     ...overrides,
   });
 }

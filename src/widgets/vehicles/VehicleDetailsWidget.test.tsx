@@ -2,31 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { accountTabsTestBed } from '../../testing/accountTabsTestBed.tsx';
-import { VehicleItem, type VehicleItemFields } from '../../models/VehicleItem.ts';
+import type { VehicleItem } from '../../models/VehicleItem.ts';
+import { aVehicleItem } from '../../testing/fixtures.ts';
 import { CredentialsRepository } from '../../repositories/CredentialsRepository.ts';
 import { EMPTY_VEHICLE } from './VehicleListWidget.tsx';
 import { VehicleDetailsWidget } from './VehicleDetailsWidget.tsx';
-
-function aVehicle(overrides: Partial<VehicleItemFields> = {}): VehicleItem {
-  return new VehicleItem({
-    plate: 'RDL4821',
-    state: 'NY',
-    vehicleType: 'Passenger Car',
-    vehicleTypeId: '1',
-    vehicleReference: 'Personal',
-    vehicleReferenceId: '101',
-    rentalStartDate: '',
-    rentalStartTime: '',
-    rentalEndDate: '',
-    rentalEndTime: '',
-    plateType: 'Standard',
-    vehicleMake: 'HOND',
-    vehicleModel: 'Civic',
-    vehicleColor: 'Blue',
-    vehicleYear: 2021,
-    ...overrides,
-  });
-}
 
 const RENTAL = {
   rentalStartDate: '03/01/2030',
@@ -73,7 +53,7 @@ describe('VehicleDetailsWidget', () => {
   });
 
   it('in edit mode lets only the changeable fields be changed', async () => {
-    await showForm(aVehicle(RENTAL), false);
+    await showForm(aVehicleItem(RENTAL), false);
     await expect
       .element(page.getByRole('group', { name: 'License Plate Number' }))
       .toHaveTextContent('RDL4821');
@@ -92,7 +72,7 @@ describe('VehicleDetailsWidget', () => {
   });
 
   it('opens a vehicle of year 0 with an empty year, which must be filled before saving or deleting', async () => {
-    const { requests } = await showForm(aVehicle({ vehicleYear: 0 }), false);
+    const { requests } = await showForm(aVehicleItem({ vehicleYear: 0 }), false);
     await expect.element(page.getByRole('textbox', { name: 'Year' })).toHaveValue('');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await expect.element(page.getByText('Required', { exact: true })).toBeVisible();
@@ -104,7 +84,7 @@ describe('VehicleDetailsWidget', () => {
   });
 
   it('can neither save nor delete a vehicle without a plate type, whose field cannot be opened', async () => {
-    const { requests } = await showForm(aVehicle({ plateType: '' }), false);
+    const { requests } = await showForm(aVehicleItem({ plateType: '' }), false);
     await expect.element(field('Plate Type')).toBeDisabled();
     await page.getByRole('textbox', { name: 'Model' }).fill('Accord');
     await page.getByRole('button', { name: 'Save Changes' }).click();
@@ -136,7 +116,7 @@ describe('VehicleDetailsWidget', () => {
 
   it('shows prompts for stored rental texts of the wrong shape, and saving then asks for them', async () => {
     const { requests } = await showForm(
-      aVehicle({
+      aVehicleItem({
         rentalStartDate: '2030-03-01',
         rentalStartTime: '9.30',
         rentalEndDate: 'soon',
@@ -152,7 +132,7 @@ describe('VehicleDetailsWidget', () => {
   });
 
   it('saving an unchanged vehicle sends nothing', async () => {
-    const { requests } = await showForm(aVehicle(), false);
+    const { requests } = await showForm(aVehicleItem(), false);
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await dismissError('No changes detected. Please modify vehicle details to save.');
     expect(await requests()).toEqual({});

@@ -1,33 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { NameValueItem } from '../../models/NameValueItem.ts';
-import { VehicleItem, type VehicleItemFields } from '../../models/VehicleItem.ts';
+import type { VehicleItemFields } from '../../models/VehicleItem.ts';
+import { aVehicleItem } from '../../testing/fixtures.ts';
 import type { LookupKey } from './lookupFields.ts';
 import { VehicleFormModel, type VehicleFormRefusal } from './VehicleFormModel.ts';
 import type { VehicleFormValues } from './vehicleFormRules.ts';
 
 const NOW = new Date(2025, 2, 12, 15, 30);
 const HOME_STATE = 'NJ';
-
-function aVehicle(overrides: Partial<VehicleItemFields> = {}): VehicleItem {
-  return new VehicleItem({
-    plate: 'RDL4821',
-    state: 'NY',
-    vehicleType: 'Passenger Car',
-    vehicleTypeId: '1',
-    vehicleReference: 'Personal',
-    vehicleReferenceId: '101',
-    rentalStartDate: '',
-    rentalStartTime: '',
-    rentalEndDate: '',
-    rentalEndTime: '',
-    plateType: 'Standard',
-    vehicleMake: 'HOND',
-    vehicleModel: 'Civic',
-    vehicleColor: 'Blue',
-    vehicleYear: 2021,
-    ...overrides,
-  });
-}
 
 const RENTAL = {
   rentalStartDate: '03/01/2030',
@@ -36,7 +16,7 @@ const RENTAL = {
   rentalEndTime: '05:00 PM',
 };
 
-function aForm(vehicle = aVehicle(), isAddMode = false): VehicleFormModel {
+function aForm(vehicle = aVehicleItem(), isAddMode = false): VehicleFormModel {
   return new VehicleFormModel(vehicle, isAddMode, HOME_STATE);
 }
 
@@ -63,7 +43,7 @@ describe('VehicleFormModel', () => {
         },
       ],
     ])('%s', (_title, overrides, expected) => {
-      expect(aForm(aVehicle(overrides)).state.values).toMatchObject(expected);
+      expect(aForm(aVehicleItem(overrides)).state.values).toMatchObject(expected);
     });
   });
 
@@ -81,7 +61,7 @@ describe('VehicleFormModel', () => {
 
   describe('the rental period', () => {
     it('is forgotten when the switch goes off, and starts empty when it goes on again', () => {
-      const form = aForm(aVehicle(RENTAL));
+      const form = aForm(aVehicleItem(RENTAL));
       form.setRental(false);
       form.setRental(true);
       expect(form.state.values).toMatchObject({
@@ -98,7 +78,7 @@ describe('VehicleFormModel', () => {
       ['a start on the end day keeps the end', new Date(2030, 2, 5), new Date(2030, 2, 5)],
       ['an earlier start keeps the end', new Date(2030, 1, 20), new Date(2030, 2, 5)],
     ])('%s', (_title, start, end) => {
-      const form = aForm(aVehicle(RENTAL));
+      const form = aForm(aVehicleItem(RENTAL));
       form.pickDate('start', start);
       expect(form.state.values).toMatchObject({ startDate: start, endDate: end });
     });
@@ -116,7 +96,7 @@ describe('VehicleFormModel', () => {
       ],
       ['an end, one chosen', 'end', RENTAL, new Date(2030, 2, 1), new Date(2030, 2, 5)],
     ])('the date picker for %s', (_title, which, rental, first, initial) => {
-      const form = aForm(aVehicle(rental));
+      const form = aForm(aVehicleItem(rental));
       expect(form.datePickerRange(which, NOW)).toEqual({ first, initial, last: new Date(2035, 0, 1) });
     });
   });
@@ -160,7 +140,7 @@ describe('VehicleFormModel', () => {
         {},
       ],
     ])('%s', (_title, isAddMode, changes, expected, errors) => {
-      const form = aForm(aVehicle(), isAddMode);
+      const form = aForm(aVehicleItem(), isAddMode);
       form.change(changes);
       expect(form.refusalToSend(NOW)).toEqual(expected);
       expect(form.state.errors).toMatchObject(errors);
