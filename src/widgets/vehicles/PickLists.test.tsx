@@ -106,16 +106,20 @@ describe('SelectionBottomSheet', () => {
     const element = list().element();
     const frame = element.closest('.selection-sheet')?.parentElement;
     if (!(frame instanceof HTMLElement)) throw new Error('the sheet has no frame');
+    // Only the rows in view are drawn: until the list has scrolled to it, the choice has no row.
     const offCentre = () => {
-      const row = page.getByRole('option', { name: 'Make 29' }).element().getBoundingClientRect();
+      const row = page.getByRole('option', { name: 'Make 29' }).query()?.getBoundingClientRect();
+      if (row === undefined) return Number.POSITIVE_INFINITY;
       const box = element.getBoundingClientRect();
       return Math.abs(row.top + row.height / 2 - (box.top + box.height / 2));
     };
-    await expect.poll(offCentre).toBeLessThanOrEqual(1);
+    // The scroll takes its 300 ms and is aimed anew as the frame changes; a busy machine takes longer.
+    const settled = { timeout: 5_000 };
+    await expect.poll(offCentre, settled).toBeLessThanOrEqual(1);
     // As a sheet that slides in, is dragged, or whose texts grow.
     for (const height of ['250px', '600px']) {
       frame.style.height = height;
-      await expect.poll(offCentre).toBeLessThanOrEqual(1);
+      await expect.poll(offCentre, settled).toBeLessThanOrEqual(1);
     }
 
     element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
