@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppService, type RunningAppService } from './AppService.ts';
+import { aPaymentCard } from './testing/aPaymentCard.ts';
 import { ProtocolClient } from './testing/ProtocolClient.ts';
 
 // A Wednesday; seeded dates count back from it.
@@ -29,23 +30,6 @@ function aVehicle(overrides: Record<string, string> = {}): Record<string, string
     rentalStartTime: '',
     rentalEndDate: '',
     rentalEndTime: '',
-    ...overrides,
-  };
-}
-
-function aCard(overrides: Record<string, string> = {}): Record<string, string> {
-  return {
-    cardholderName: 'Jordan Avery',
-    type: 'Visa',
-    number: '4111111111111111',
-    expMonth: '03',
-    expYear: '2025',
-    cvv2: '123',
-    address1: '214 Larkspur Lane',
-    address2: '',
-    city: 'Port Calder',
-    state: 'NY',
-    zip: '10562',
     ...overrides,
   };
 }
@@ -186,7 +170,7 @@ describe('one-time payment', () => {
 
   it('raises the balance and posts a credit today', async () => {
     const user = await client.copyOf('lowbalance');
-    const answer = await client.call('OneTimePayment.php', user, { creditCard: aCard(), ...payment });
+    const answer = await client.call('OneTimePayment.php', user, { creditCard: aPaymentCard(), ...payment });
     expect(answer.type).toBe('Success');
     expect((await client.call('MainInfo.php', user)).accountBalance).toBe('29.35');
     const today = await client.call('TollHistory.php', user, {
@@ -204,7 +188,7 @@ describe('one-time payment', () => {
   it.each([
     [
       'a card number failing the Luhn check',
-      { creditCard: aCard({ number: '4111111111111112' }) },
+      { creditCard: aPaymentCard({ number: '4111111111111112' }) },
       'The card number is not valid.',
     ],
     [
@@ -218,20 +202,24 @@ describe('one-time payment', () => {
       { amount: '50' },
       'The processing fee for $50 is $2.29; the request said "1.99".',
     ],
-    ['a card that expired last month', { creditCard: aCard({ expMonth: '02' }) }, 'The card has expired.'],
+    [
+      'a card that expired last month',
+      { creditCard: aPaymentCard({ expMonth: '02' }) },
+      'The card has expired.',
+    ],
     [
       'a two-digit expiry year',
-      { creditCard: aCard({ expYear: '25' }) },
+      { creditCard: aPaymentCard({ expYear: '25' }) },
       'The expiry year must have four digits.',
     ],
     [
       'a card without its security code',
-      { creditCard: { ...aCard(), cvv2: undefined } },
+      { creditCard: { ...aPaymentCard(), cvv2: undefined } },
       'The request is missing the field creditCard.cvv2.',
     ],
   ])('refuses %s and leaves the balance', async (_title, change, message) => {
     const user = await client.copyOf('lowbalance');
-    const body = { ...client.body(user), creditCard: aCard(), ...payment, ...change };
+    const body = { ...client.body(user), creditCard: aPaymentCard(), ...payment, ...change };
     expect(await client.post('OneTimePayment.php', body)).toEqual({ type: 'Error', message });
     expect((await client.call('MainInfo.php', user)).accountBalance).toBe('4.35');
   });

@@ -1,20 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startAppService, type AppServiceOptions, type RunningAppService } from './AppService.ts';
+import { aPaymentCard } from './testing/aPaymentCard.ts';
 import { ProtocolClient } from './testing/ProtocolClient.ts';
 
-const CARD = {
-  cardholderName: 'Jordan Avery',
-  type: 'Visa',
-  number: '4111111111111111',
-  expMonth: '03',
-  expYear: '2025',
-  cvv2: '123',
-  address1: '214 Larkspur Lane',
-  address2: '',
-  city: 'Port Calder',
-  state: 'NY',
-  zip: '10562',
-};
+const CARD = aPaymentCard();
 
 type Listed = Array<Record<string, unknown>>;
 
