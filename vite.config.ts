@@ -8,6 +8,7 @@ import { splitPackages } from './scripts/splitPackages.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { earlyScript } from './scripts/earlyScript.ts';
 import { viteBuildOptions } from './scripts/viteBuildOptions.ts';
+import { webApp } from './scripts/webApp.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
 // The pages start-up opens after the splash page in chunks of their own (the login page is in the entry): their
@@ -16,6 +17,7 @@ const FIRST_PAGES = ['./src/pages/MainInfoPage.tsx'];
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
+  buildNumber: number;
 };
 
 export default defineConfig(({ command, mode }) => {
@@ -34,12 +36,15 @@ export default defineConfig(({ command, mode }) => {
       compileHints(FIRST_PAGES.map((page) => fileURLToPath(new URL(page, import.meta.url)))),
       // The secure store's database starts opening before the app's bundle has loaded.
       earlyScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),
+      // The web app's manifest and the worker that keeps its files for use without a network.
+      webApp(),
     ],
     define: {
       // The checked form, not the setting as it was written.
       'import.meta.env.VITE_SERVICE_BASE_URL': JSON.stringify(baseUrl),
       __APP_VERSION__: JSON.stringify(pkg.version),
-      __APP_BUILD__: JSON.stringify(process.env.ROADLYN_BUILD_NUMBER ?? '1'),
+      // The shells' build number unless a browser build is given its own.
+      __APP_BUILD__: JSON.stringify(process.env.ROADLYN_BUILD_NUMBER ?? String(pkg.buildNumber)),
     },
     resolve: {
       alias: [
