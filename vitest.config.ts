@@ -19,6 +19,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
           env: { TZ: 'America/New_York' },
+          // Its ES modules import one another without file extensions, which only a bundler resolves.
+          server: { deps: { inline: [/@aparajita[\\/]capacitor-biometric-auth/] } },
         },
       },
       {
