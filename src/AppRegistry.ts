@@ -16,6 +16,7 @@ import { TollHistoryRepository } from './repositories/TollHistoryRepository.ts';
 import { TransponderRepository } from './repositories/TransponderRepository.ts';
 import { VehicleRepository } from './repositories/VehicleRepository.ts';
 import { BackKeyDispatcher } from './services/BackKeyDispatcher.ts';
+import { BiometricUnlock } from './services/BiometricUnlock.ts';
 import { HttpService } from './services/HttpService.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import { StorageService } from './services/StorageService.ts';
@@ -47,6 +48,10 @@ export class AppRegistry {
           }),
       )
       .register(CredentialsRepository, (r) => new CredentialsRepository(r.get(StorageService)))
+      .register(
+        BiometricUnlock,
+        (r) => new BiometricUnlock(r.get(StorageService), environment.platform.biometrics),
+      )
       .register(
         PaymentRepository,
         (r) => new PaymentRepository(r.get(StorageService), r.get(CredentialsRepository)),

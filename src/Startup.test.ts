@@ -70,6 +70,11 @@ function platformWith(
     orientation: { lockPortrait: async () => {}, unlock: async () => {} },
     backButton: { listen: () => () => {} },
     fileExporter: { exportFile: async () => 'cancelled' },
+    biometrics: {
+      availability: async () => ({ canCheck: false, kinds: [] }),
+      check: async () => 'unavailable',
+    },
+    privacyScreen: { protect: () => () => {} },
     createHttpsClient: () => new FetchHttpsClient(),
   };
 }

@@ -1,10 +1,12 @@
 import type { AppInfoSource } from './appInfo/AppInfoSource.ts';
 import type { BackButton } from './backButton/BackButton.ts';
+import type { Biometrics } from './biometrics/Biometrics.ts';
 import type { FileExporter } from './fileExporter/FileExporter.ts';
 import type { HttpsClient } from './https/HttpsClient.ts';
 import type { LegacyDatabase } from './legacyDatabase/LegacyDatabase.ts';
 import type { OrientationLock } from './orientation/OrientationLock.ts';
 import type { PreferenceBackend } from './preferences/PreferenceBackend.ts';
+import type { PrivacyScreen } from './privacyScreen/PrivacyScreen.ts';
 import type { SecureStore } from './secureStore/SecureStore.ts';
 import type { UrlLauncher } from './urlLauncher/UrlLauncher.ts';
 
@@ -19,6 +21,10 @@ export interface Platform {
   backButton: BackButton;
   /** Hands files the app makes (such as a CSV export) to the user. */
   fileExporter: FileExporter;
+  /** The owner's face or fingerprint, which opens the saved sign-in when the user chooses so. */
+  biometrics: Biometrics;
+  /** Keeps the account out of the app switcher's picture (and, on Android, out of screenshots). */
+  privacyScreen: PrivacyScreen;
   /** Makes the HTTPS client of the service client (one per client, for the life of the app). */
   createHttpsClient(): HttpsClient;
 }

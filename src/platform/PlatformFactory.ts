@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserBackButton } from './backButton/BrowserBackButton.ts';
+import { BrowserBiometrics } from './biometrics/BrowserBiometrics.ts';
 import { BrowserFileExporter } from './fileExporter/BrowserFileExporter.ts';
 import { BrowserLegacyDatabase } from './legacyDatabase/BrowserLegacyDatabase.ts';
 import { BrowserOrientationLock } from './orientation/BrowserOrientationLock.ts';
 import { BrowserPreferenceBackend } from './preferences/BrowserPreferenceBackend.ts';
+import { BrowserPrivacyScreen } from './privacyScreen/BrowserPrivacyScreen.ts';
 import { BrowserSecureStore } from './secureStore/BrowserSecureStore.ts';
 import { BrowserUrlLauncher } from './urlLauncher/BrowserUrlLauncher.ts';
 import { BuildAppInfoSource } from './appInfo/BuildAppInfoSource.ts';
@@ -37,6 +39,8 @@ export class PlatformFactory {
       orientation: new BrowserOrientationLock(),
       backButton: new BrowserBackButton(),
       fileExporter: new BrowserFileExporter(),
+      biometrics: new BrowserBiometrics(),
+      privacyScreen: new BrowserPrivacyScreen(),
       createHttpsClient: () => new FetchHttpsClient(),
     };
   }

@@ -1,10 +1,12 @@
 import { CapacitorAppInfoSource } from './appInfo/CapacitorAppInfoSource.ts';
 import { CapacitorBackButton } from './backButton/CapacitorBackButton.ts';
+import { CapacitorBiometrics } from './biometrics/CapacitorBiometrics.ts';
 import { CapacitorFileExporter } from './fileExporter/CapacitorFileExporter.ts';
 import { CapacitorHttpsClient } from './https/CapacitorHttpsClient.ts';
 import { CapacitorLegacyDatabase } from './legacyDatabase/CapacitorLegacyDatabase.ts';
 import { CapacitorOrientationLock } from './orientation/CapacitorOrientationLock.ts';
 import { CapacitorPreferenceBackend } from './preferences/CapacitorPreferenceBackend.ts';
+import { CapacitorPrivacyScreen } from './privacyScreen/CapacitorPrivacyScreen.ts';
 import { CapacitorSecureStore } from './secureStore/CapacitorSecureStore.ts';
 import { CapacitorUrlLauncher } from './urlLauncher/CapacitorUrlLauncher.ts';
 import type { Platform } from './Platform.ts';
@@ -20,6 +22,8 @@ export function nativePlatform(): Platform {
     orientation: new CapacitorOrientationLock(),
     backButton: new CapacitorBackButton(),
     fileExporter: new CapacitorFileExporter(),
+    biometrics: new CapacitorBiometrics(),
+    privacyScreen: new CapacitorPrivacyScreen(),
     createHttpsClient: () => new CapacitorHttpsClient(),
   };
 }

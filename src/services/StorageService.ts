@@ -10,6 +10,8 @@ const EMAIL_KEY = 'EMAIL_KEY';
 const CREDIT_CARD_KEY = 'CREDIT_CARD_KEY';
 const HIDE_PAYMENT_SUMMARY_FLAG_KEY = 'HIDE_PAYMENT_SUMMARY_FLAG_KEY';
 const MIGRATION_COMPLETE = 'MIGRATION_COMPLETE';
+/** Set ('true') while the saved sign-in opens only after a check of the owner's face or fingerprint. */
+const BIOMETRIC_UNLOCK_FLAG_KEY = 'BIOMETRIC_UNLOCK_FLAG_KEY';
 const APP_ID_KEY = 'APP_ID_KEY';
 /** The user name whose payment data (card, e-mail, hide-summary flag) the store holds; "" for nobody's. */
 const PAYMENT_INFO_OWNER_KEY = 'PAYMENT_INFO_OWNER_KEY';
@@ -39,7 +41,7 @@ interface AesCbcCipher {
 
 /**
  * The app's only access to the device's preference store: encrypted records (credentials, e-mail, card, the
- * payment data's owner) under one master key kept in the secure store, two plain flags and the installation
+ * payment data's owner) under one master key kept in the secure store, three plain flags and the installation
  * identifier.
  */
 export class StorageService {
@@ -147,6 +149,19 @@ export class StorageService {
 
   async setHidePaymentSummaryFlag(value: boolean): Promise<void> {
     await this._setBool(HIDE_PAYMENT_SUMMARY_FLAG_KEY, value);
+  }
+
+  async getBiometricUnlockFlag(): Promise<boolean> {
+    return this._getBool(BIOMETRIC_UNLOCK_FLAG_KEY);
+  }
+
+  async setBiometricUnlockFlag(): Promise<void> {
+    await this._setBool(BIOMETRIC_UNLOCK_FLAG_KEY, true);
+  }
+
+  /** Off is no entry at all, so that a sign-out after a reset leaves the store empty. */
+  async removeBiometricUnlockFlag(): Promise<void> {
+    await this._prefs.remove(BIOMETRIC_UNLOCK_FLAG_KEY);
   }
 
   async isMigrationComplete(): Promise<boolean> {

@@ -2,7 +2,9 @@ import { inject } from 'vitest';
 import { AppEnvironment } from '../AppEnvironment.ts';
 import { AppRegistry } from '../AppRegistry.ts';
 import type { Registry } from '../Registry.ts';
+import { BrowserBiometrics } from '../platform/biometrics/BrowserBiometrics.ts';
 import { BrowserFileExporter } from '../platform/fileExporter/BrowserFileExporter.ts';
+import { BrowserPrivacyScreen } from '../platform/privacyScreen/BrowserPrivacyScreen.ts';
 import { BrowserLegacyDatabase } from '../platform/legacyDatabase/BrowserLegacyDatabase.ts';
 import { BuildAppInfoSource } from '../platform/appInfo/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from '../platform/https/FetchHttpsClient.ts';
@@ -17,7 +19,17 @@ import type { Platform } from '../platform/Platform.ts';
  */
 export async function createTestRegistry(
   devices: Partial<
-    Pick<Platform, 'secureStore' | 'urlLauncher' | 'orientation' | 'appInfo' | 'backButton' | 'fileExporter'>
+    Pick<
+      Platform,
+      | 'secureStore'
+      | 'urlLauncher'
+      | 'orientation'
+      | 'appInfo'
+      | 'backButton'
+      | 'fileExporter'
+      | 'biometrics'
+      | 'privacyScreen'
+    >
   > = {},
   loginTroubleUrl = 'https://operator.invalid/trouble-logging',
 ): Promise<Registry> {
@@ -37,6 +49,8 @@ export async function createTestRegistry(
     orientation: devices.orientation ?? { lockPortrait: async () => {}, unlock: async () => {} },
     backButton: devices.backButton ?? { listen: () => () => {} },
     fileExporter: devices.fileExporter ?? new BrowserFileExporter(),
+    biometrics: devices.biometrics ?? new BrowserBiometrics(),
+    privacyScreen: devices.privacyScreen ?? new BrowserPrivacyScreen(),
     createHttpsClient: () => new FetchHttpsClient(),
   };
   const registry = AppRegistry.create(
