@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
+import { holdAnswers } from './accessibility/holdAnswers.ts';
+import { THEMES } from './accessibility/themes.ts';
 import { expect, test } from './fixtures.ts';
+
+/** Holds the app's entry script until the returned function is called; later loads go through. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release = (): void => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
 
 test('the app starts on its splash page titled Roadlyn', async ({ page, openApp }) => {
   // A fresh install leaves the splash page for the login page at once, so the first visible title is
@@ -31,9 +44,64 @@ test("the secure store starts opening while the app's own script is still on the
   await page.goto(process.env.E2E_APP_URL ?? '', { waitUntil: 'commit' });
   const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
   await expect.poll(databases).toContain('roadlyn-secure-store');
-  await expect(page.getByRole('heading', { name: 'Roadlyn' })).toHaveCount(0);
+  // The app's code has not run: Ionic is not set up yet.
+  await expect(page.locator('html')).not.toHaveClass(/\bion-ce\b/);
   release();
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
+});
+
+test.describe('the splash page drawn by index.html before any code has run', () => {
+  const splashTitle = (page: Page) =>
+    page.getByRole('main').getByRole('heading', { name: 'Roadlyn', level: 1 });
+
+  test("is the app's own splash page in every theme, which replaces it without a visible change", async ({
+    signedInAs,
+  }) => {
+    test.slow();
+    const { page } = await signedInAs('demo', { save: true });
+    // The stored sign-in waits for its answer, so the app's own splash page stays once it is drawn.
+    await holdAnswers(page, 'MainInfo.php');
+    const signInSent = () =>
+      page.waitForRequest('**/MainInfo.php', { timeout: 15_000 }).then(() => undefined);
+    for (const theme of THEMES) {
+      await page.emulateMedia(theme.media);
+      await page.unroute('**/assets/index-*.js');
+      const release = await holdEntryScript(page);
+      await page.goto(process.env.E2E_APP_URL ?? '', { waitUntil: 'commit' });
+      await expect(splashTitle(page)).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      const copy = await page.screenshot({ animations: 'disabled' });
+      const sent = signInSent();
+      release();
+      await sent;
+      // The splash page's check has started: the page is the app's own now.
+      await expect(page.locator('html')).toHaveClass(/\bion-ce\b/);
+      const drawn = await page.screenshot({ animations: 'disabled' });
+      expect(drawn.equals(copy), `the splash page in the ${theme.name} theme`).toBe(true);
+    }
+  });
+
+  test('keeps its spinner turning where it was when the app draws its own', async ({ signedInAs }) => {
+    const { page } = await signedInAs('demo', { save: true });
+    await holdAnswers(page, 'MainInfo.php');
+    const release = await holdEntryScript(page);
+    await page.goto(process.env.E2E_APP_URL ?? '', { waitUntil: 'commit' });
+    const startTimes = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.splash-page__spinner')].flatMap((spinner) =>
+          spinner.getAnimations({ subtree: true }).map((animation) => animation.startTime),
+        ),
+      );
+    // Both animations (the turn and the arc) have started once the copy is drawn.
+    await expect
+      .poll(async () => (await startTimes()).filter((time) => typeof time === 'number').length)
+      .toBe(2);
+    const ofCopy = await startTimes();
+    const sent = page.waitForRequest('**/MainInfo.php', { timeout: 15_000 });
+    release();
+    await sent;
+    expect(await startTimes()).toEqual(ofCopy);
+  });
 });
 
 test.describe('leaving the splash page', () => {

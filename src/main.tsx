@@ -34,6 +34,7 @@ import { describeError } from './utils/describeError.ts';
 import { RegistryContext } from './widgets/bridge/RegistryContext.ts';
 import { setUpIonicShell } from './widgets/common/ionicShell.ts';
 import { pageLoaders } from './widgets/navigation/pageLoaders.ts';
+import { rememberSpinnerOfCopy } from './pages/splashSpinner.ts';
 
 async function main(): Promise<void> {
   // The toolkit's link to the platform comes first: nothing may call a device service before it.
@@ -54,6 +55,8 @@ async function main(): Promise<void> {
   });
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
+  // The page holds a copy of the splash page, drawn from the first paint; the first render replaces it.
+  rememberSpinnerOfCopy(root);
   createRoot(root).render(
     <StrictMode>
       <RegistryContext.Provider value={registry}>

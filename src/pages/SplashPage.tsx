@@ -1,10 +1,12 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
+import { BiometricUnlock } from '../services/BiometricUnlock.ts';
 import { useEntry } from '../widgets/bridge/useEntry.ts';
 import { useIsMounted } from '../widgets/bridge/useIsMounted.ts';
 import { useNavigator } from '../widgets/navigation/useNavigator.ts';
 import { pageLoaders } from '../widgets/navigation/pageLoaders.ts';
+import { continueSpinnerOfCopy } from './splashSpinner.ts';
 import type { Route } from '../services/Route.ts';
 import './SplashPage.css';
 import { describeError } from '../utils/describeError.ts';
@@ -16,6 +18,7 @@ import { describeError } from '../utils/describeError.ts';
 export function SplashPage() {
   const credentialsRepository = useEntry(CredentialsRepository);
   const mainInfoNotifier = useEntry(MainInfoNotifier);
+  const biometricUnlock = useEntry(BiometricUnlock);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const checkStarted = useRef(false);
@@ -23,6 +26,12 @@ export function SplashPage() {
   const username = useRef('');
   // Set once this page has decided where the user goes: later changes of the notifier are no longer its business.
   const left = useRef(false);
+  const spinner = useRef<HTMLSpanElement>(null);
+
+  // The first splash page replaces the copy drawn by `index.html`; its spinner goes on where the copy's was.
+  useLayoutEffect(() => {
+    if (spinner.current) continueSpinnerOfCopy(spinner.current);
+  }, []);
 
   // The title stays until the next page can be drawn at once, so start-up goes from this page straight to the
   // next one, never through the loading stand-in.
@@ -68,6 +77,9 @@ export function SplashPage() {
           onSuccess: (credentials) => {
             if (!credentials || credentials.username === '' || credentials.password === '') return;
             next = async () => {
+              // Under the unlock, the saved sign-in is used only after the owner's check.
+              const access = await biometricUnlock.openSavedSignIn();
+              if (!access.open) return goToLogin(access.message);
               username.current = credentials.username;
               // What follows is up to the listener.
               await mainInfoNotifier.login(credentials.username, credentials.password, false);
@@ -84,12 +96,17 @@ export function SplashPage() {
       }
     };
     void checkCredentials();
-  }, [credentialsRepository, mainInfoNotifier, isMounted, leaveFor]);
+  }, [credentialsRepository, mainInfoNotifier, biometricUnlock, isMounted, leaveFor]);
 
   return (
     <main className="splash-page">
       <h1 className="splash-page__title">Roadlyn</h1>
-      <ion-spinner name="circular" aria-label="Loading" role="progressbar" />
+      {/* As in index.html, which draws this page before any code has loaded. */}
+      <span className="splash-page__spinner" role="progressbar" aria-label="Loading" ref={spinner}>
+        <svg viewBox="24 24 48 48" aria-hidden="true">
+          <circle cx="48" cy="48" r="20" />
+        </svg>
+      </span>
     </main>
   );
 }
