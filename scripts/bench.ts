@@ -121,6 +121,13 @@ async function main(): Promise<void> {
     console.log('');
     const { runPickListBench } = await import('./bench/pickListBench.ts');
     await runPickListBench({ browser, appUrl: app.url, service: { newAccount } });
+    console.log('');
+    const { runInteractionBench } = await import('./bench/interactions.ts');
+    await runInteractionBench({
+      browser,
+      appUrl: app.url,
+      service: { url: service.url, timeZone: service.timeZone, newAccount },
+    });
   } finally {
     await browser.close();
     await app.close();
