@@ -29,6 +29,8 @@ export default defineConfig({
         // Known up front, so that no dependency found half-way through a run reloads the browser.
         optimizeDeps: {
           include: [
+            '@aparajita/capacitor-biometric-auth',
+            '@capacitor/core',
             '@ionic/react',
             '@ionic/core/components',
             '@ionic/core/components/ion-app.js',

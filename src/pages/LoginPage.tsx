@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppEnvironment } from '../AppEnvironment.ts';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
+import { BiometricUnlock } from '../services/BiometricUnlock.ts';
 import { AppLogo } from '../widgets/common/AppLogo.tsx';
 import { LoginForm, type LoginFieldErrors } from '../widgets/signin/LoginForm.tsx';
 import { useEntry } from '../widgets/bridge/useEntry.ts';
@@ -21,6 +22,7 @@ function ignoreFailure(promise: Promise<unknown>): void {
 export function LoginPage({ message: initialMessage }: { message?: string | undefined }) {
   const mainInfoNotifier = useEntry(MainInfoNotifier);
   const credentialsRepository = useEntry(CredentialsRepository);
+  const biometricUnlock = useEntry(BiometricUnlock);
   const environment = useEntry(AppEnvironment);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
@@ -77,6 +79,8 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
     const prefill = async () => {
       try {
         const result = await credentialsRepository.loadCredentials();
+        // A saved sign-in still locked by the unlock gives its user name only.
+        const passwordMayShow = await biometricUnlock.savedSignInIsOpen();
         if (!isMounted()) return;
         result.when({
           onSuccess: (credentials) => {
@@ -86,7 +90,7 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
               usernameRef.current = credentials.username;
               setUsername(credentials.username);
             }
-            if (credentials.password !== '' && passwordRef.current === '') {
+            if (credentials.password !== '' && passwordRef.current === '' && passwordMayShow) {
               passwordRef.current = credentials.password;
               setPassword(credentials.password);
             }
@@ -100,7 +104,7 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
       }
     };
     void prefill();
-  }, [credentialsRepository, isMounted]);
+  }, [credentialsRepository, biometricUnlock, isMounted]);
 
   const submit = () =>
     void guard.run(async () => {
@@ -116,6 +120,7 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
       mainInfoNotifier.clearError();
       // Repositories read the user name and password from the shared copy, never from their callers.
       credentialsRepository.cacheCredentials(trimmedUsername, password);
+      biometricUnlock.markOpenedByTyping();
       await mainInfoNotifier.login(trimmedUsername, password, saveChoice);
       // Signed in, or handed to the verification pages: either way this page is leaving.
       return left.current || !isMounted() ? 'done' : 'again';
@@ -123,7 +128,11 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
 
   const changeSaveChoice = (checked: boolean) => {
     setSaveChoice(checked);
-    if (!checked) ignoreFailure(credentialsRepository.removeCredentials());
+    if (!checked) {
+      ignoreFailure(credentialsRepository.removeCredentials());
+      // Nothing saved, nothing to unlock.
+      ignoreFailure(biometricUnlock.turnOff());
+    }
   };
 
   const openLoginTrouble = async () => {

@@ -8,6 +8,7 @@ import { VehicleNotifier } from '../providers/VehicleNotifier.ts';
 import { TransponderNotifier } from '../providers/TransponderNotifier.ts';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
 import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts';
+import { BiometricUnlock } from '../services/BiometricUnlock.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
 import type { HealthAction } from '../utils/AccountHealth.ts';
 import { MainInfoWidget } from '../widgets/home/MainInfoWidget.tsx';
@@ -54,6 +55,7 @@ export function MainInfoPage({ username }: { username: string }) {
   const vehicleNotifier = useEntry(VehicleNotifier);
   const tollHistoryRepository = useEntry(TollHistoryRepository);
   const credentialsRepository = useEntry(CredentialsRepository);
+  const biometricUnlock = useEntry(BiometricUnlock);
   const transponderNotifier = useEntry(TransponderNotifier);
   const autoPaymentNotifier = useEntry(AutoPaymentNotifier);
   const navigator = useNavigator();
@@ -130,6 +132,12 @@ export function MainInfoPage({ username }: { username: string }) {
       await credentialsRepository.clearPassword();
     } catch {
       // The stored password could not be emptied; the sign-out goes on all the same.
+    }
+    try {
+      // The next user name that saves its sign-in chooses anew.
+      await biometricUnlock.turnOff();
+    } catch {
+      // The choice could not be removed; the sign-out goes on all the same.
     }
     if (!isMounted()) return;
     mainInfoNotifier.reset();

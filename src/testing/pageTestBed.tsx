@@ -8,6 +8,7 @@ import { render } from 'vitest-browser-react';
 import { MyApp } from '../MyApp.tsx';
 import type { Registry } from '../Registry.ts';
 import type { BackButton } from '../platform/backButton/BackButton.ts';
+import type { Biometrics } from '../platform/biometrics/Biometrics.ts';
 import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import type { OrientationLock } from '../platform/orientation/OrientationLock.ts';
 import type { UrlLauncher } from '../platform/urlLauncher/UrlLauncher.ts';
@@ -60,6 +61,8 @@ export interface AppOptions {
   secureStore?: MemorySecureStore;
   /** The phone's back key; none unless given. */
   backButton?: BackButton;
+  /** The owner's face or fingerprint; a browser's (none) unless given. */
+  biometrics?: Biometrics;
   /** Runs on the registry before the page is drawn, e.g. to store credentials. */
   prepare?: (registry: Registry) => Promise<void>;
 }
@@ -87,6 +90,7 @@ export async function renderApp(options: AppOptions = {}): Promise<TestApp> {
       orientation,
       ...(options.secureStore ? { secureStore: options.secureStore } : {}),
       ...(options.backButton ? { backButton: options.backButton } : {}),
+      ...(options.biometrics ? { biometrics: options.biometrics } : {}),
     },
     TROUBLE_URL,
   );

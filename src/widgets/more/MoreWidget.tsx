@@ -7,6 +7,7 @@ import {
   refreshOutline,
 } from 'ionicons/icons';
 import { nfcIcon } from '../common/appIcons.ts';
+import { BiometricUnlockItem } from './BiometricUnlockItem.tsx';
 import { useAppDataReset } from './useAppDataReset.ts';
 import './MoreWidget.css';
 
@@ -58,6 +59,7 @@ export function MoreWidget({ username, onLogout, onOpen }: MoreWidgetProps) {
             </IonLabel>
           </IonItem>
         ))}
+        <BiometricUnlockItem />
         <IonItem button detail={false} onClick={onLogout}>
           <IonIcon slot="start" icon={logOutOutline} color="danger" aria-hidden="true" />
           <IonLabel>Logout</IonLabel>
