@@ -24,28 +24,37 @@ export class TollHistoryItem {
     readonly exit: string,
     readonly amount: number,
     readonly plate: string,
+    /**
+     * The amount as the service wrote it ("2.50", "-40", "1.5e1"), so that sums are exact; the number's own
+     * text when the item was not read from the service, "0" when the service gave no readable amount.
+     */
+    readonly amountText: string = String(amount),
   ) {}
 
   static fromJson(obj: JsonObject): TollHistoryItem {
+    const amountText = TollHistoryItem._amountText(JsonReader.member(obj, 'amount'));
     return new TollHistoryItem(
       JsonReader.text(obj, 'postDate', ''),
       JsonReader.text(obj, 'transaction', ''),
       JsonReader.text(obj, 'tag', ''),
       JsonReader.text(obj, 'entry', ''),
       JsonReader.text(obj, 'exit', ''),
-      TollHistoryItem.parseAmount(JsonReader.member(obj, 'amount')),
+      Number(amountText),
       JsonReader.text(obj, 'plate', ''),
+      amountText,
     );
   }
 
-  /** A JSON number as written, or a string holding an integer or decimal literal; anything else is 0. */
-  static parseAmount(value: JsonValue | undefined): number {
+  /**
+   * A JSON number as written, or a string holding an integer or decimal literal, when it reads as a finite
+   * number; anything else is "0".
+   */
+  private static _amountText(value: JsonValue | undefined): string {
     let text: string;
     if (isLosslessNumber(value)) text = value.value;
     else if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) text = value.trim();
-    else return 0;
-    const amount = Number(text);
-    return Number.isFinite(amount) ? amount : 0;
+    else return '0';
+    return Number.isFinite(Number(text)) ? text : '0';
   }
 
   toJson(): TollHistoryItemJson {

@@ -17,10 +17,10 @@ export const CSV_HEADER = [
  * A text cell that a spreadsheet would run as a formula: one that starts with =, +, -, @, a tab or a carriage
  * return, unless it is a plain number such as -2.50 (which a spreadsheet reads as that number).
  */
-const FORMULA_START = /^(?!-?\d+(\.\d+)?$)[=+\-@\t\r]/;
+export const FORMULA_START = /^(?!-?\d+(\.\d+)?$)[=+\-@\t\r]/;
 
 /** Marks the file as UTF-8 for spreadsheets that would otherwise read it in a local code page. */
-const BYTE_ORDER_MARK = '\ufeff';
+export const BYTE_ORDER_MARK = '\ufeff';
 
 /**
  * The transactions as CSV (RFC 4180: quoted where needed, CRLF line ends), one row each in the given order,
