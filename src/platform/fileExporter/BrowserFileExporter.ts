@@ -8,7 +8,11 @@ export class BrowserFileExporter implements FileExporter {
 
   async exportFile(file: ExportedFile): Promise<ExportOutcome> {
     if (!SAFE_FILE_NAME.test(file.name)) throw new Error(`Not a file name the app makes: ${file.name}`);
-    const url = URL.createObjectURL(new Blob([file.text], { type: `${file.mimeType};charset=utf-8` }));
+    const blob =
+      file.bytes === undefined
+        ? new Blob([file.text], { type: `${file.mimeType};charset=utf-8` })
+        : new Blob([file.bytes.slice()], { type: file.mimeType });
+    const url = URL.createObjectURL(blob);
     const link = this._document.createElement('a');
     link.href = url;
     link.download = file.name;

@@ -23,6 +23,19 @@ describe('CapacitorFileExporter', () => {
     expect(phone.shared).toEqual([{ title: csv.title, files: [`file://${path}`], dialogTitle: csv.title }]);
   });
 
+  it('writes bytes as they are, larger than one slice of their Base64', async () => {
+    const phone = new NativeShareStandIn();
+    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256);
+    const pdf: ExportedFile = {
+      name: 'statement.pdf',
+      mimeType: 'application/pdf',
+      title: 'Statement',
+      bytes,
+    };
+    await expect(exporterOver(phone).exportFile(pdf)).resolves.toBe('shared');
+    expect(phone.files.get('/data/user/0/app.roadlyn/cache/exports/statement.pdf')).toEqual(bytes);
+  });
+
   it('replaces an earlier export of the same name', async () => {
     const phone = new NativeShareStandIn();
     await exporterOver(phone).exportFile(csv);

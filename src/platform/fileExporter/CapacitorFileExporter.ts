@@ -8,6 +8,14 @@ const EXPORT_FOLDER = 'exports';
 /** The message both phones reject with when the user closes the share sheet without choosing an app. */
 const SHARE_CANCELED = 'Share canceled';
 
+/** Base64 of the bytes, in slices, as a string of the whole would overflow the call stack's arguments. */
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  return btoa(binary);
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -26,14 +34,13 @@ export class CapacitorFileExporter implements FileExporter {
     if (!SAFE_FILE_NAME.test(file.name)) throw new Error(`Not a file name the app makes: ${file.name}`);
     let uri: string;
     try {
-      ({ uri } = await this._filesystem.writeFile({
-        path: `${EXPORT_FOLDER}/${file.name}`,
-        data: file.text,
-        directory: Directory.Cache,
-        // Without an encoding the plugins read the data as Base64.
-        encoding: Encoding.UTF8,
-        recursive: true,
-      }));
+      const path = `${EXPORT_FOLDER}/${file.name}`;
+      ({ uri } = await this._filesystem.writeFile(
+        file.bytes === undefined
+          ? { path, data: file.text, directory: Directory.Cache, encoding: Encoding.UTF8, recursive: true }
+          : // Without an encoding both plugins read the data as Base64 and write its bytes.
+            { path, data: base64Of(file.bytes), directory: Directory.Cache, recursive: true },
+      ));
     } catch (error) {
       throw new Error(`The file could not be written: ${messageOf(error)}`);
     }

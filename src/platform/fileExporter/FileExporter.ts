@@ -1,12 +1,14 @@
-/** A text file to hand to the user. */
-export interface ExportedFile {
+interface ExportedFileInfo {
   /** The file's name, made by the app (never typed text): letters, digits, "-" and "." only. */
   name: string;
   mimeType: string;
-  text: string;
   /** What the file is, for the share sheet's title and subject. */
   title: string;
 }
+
+/** A file to hand to the user: a text, written as UTF-8, or bytes (a PDF), written as they are. */
+export type ExportedFile = ExportedFileInfo &
+  ({ text: string; bytes?: undefined } | { bytes: Uint8Array; text?: undefined });
 
 /** How an export ended: handed to another app, saved as a download, or the share sheet closed unused. */
 export type ExportOutcome = 'shared' | 'downloaded' | 'cancelled';

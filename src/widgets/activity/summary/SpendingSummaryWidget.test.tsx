@@ -89,7 +89,7 @@ describe('SpendingSummaryWidget', () => {
         'Roadlyn tolls, 12/01/2026 to 12/18/2026, tag or plate t',
       ],
     ]);
-    expect(exporter.files[0]?.text.split('\r\n')).toHaveLength(items.length + 2);
+    expect(exporter.files[0]?.text?.split('\r\n')).toHaveLength(items.length + 2);
     exporter.finish('shared');
     await expect
       .element(summary.getByRole('status'))
