@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { holdAnswers } from './accessibility/holdAnswers.ts';
 import { THEMES } from './accessibility/themes.ts';
 import { expect, test } from './fixtures.ts';
+import { signIn } from './signInSteps.ts';
 
 /** Holds the app's entry script until the returned function is called; later loads go through. */
 async function holdEntryScript(page: Page): Promise<() => void> {
@@ -33,21 +34,71 @@ test('the app starts on its splash page titled Roadlyn', async ({ page, openApp 
   await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
 });
 
-test("the secure store starts opening while the app's own script is still on the way", async ({ page }) => {
-  let release = (): void => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/index-*.js', async (route) => {
-    await released;
-    await route.continue();
+test.describe('the secure store', () => {
+  const SECURE_STORE = 'roadlyn-secure-store';
+  const databases = (page: Page) =>
+    page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+  const sealedValues = (page: Page) =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('RoadlynSecure.')));
+
+  /** Leaves the stored sign-in in place with the database that holds its key deleted. */
+  async function deleteKeyDatabase(page: Page): Promise<void> {
+    await page.evaluate(
+      (name) =>
+        new Promise<void>((resolve, reject) => {
+          const deletion = indexedDB.deleteDatabase(name);
+          deletion.onsuccess = () => resolve();
+          deletion.onerror = () => reject(new Error('not deleted'));
+        }),
+      SECURE_STORE,
+    );
+    await expect.poll(() => databases(page)).not.toContain(SECURE_STORE);
+  }
+
+  test('a new user: nothing is made for it until a sign-in is saved', async ({ page, openApp, service }) => {
+    await openApp();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    // The check of the stored sign-in, and the login page's prefill, have found nothing by now.
+    await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('');
+    expect(await databases(page)).not.toContain(SECURE_STORE);
+    expect(await sealedValues(page)).toEqual([]);
+
+    await signIn(page, await service.newAccount('demo'), { save: true });
+    await expect(page.getByText('Account Balance')).toBeVisible();
+    expect(await databases(page)).toContain(SECURE_STORE);
+    expect(await sealedValues(page)).toEqual(['RoadlynSecure.CREDENTIALS_ENC_MASTER_KEY_V1']);
   });
-  // Not a wait for the load event: the held script holds that back.
-  await page.goto(process.env.E2E_APP_URL ?? '', { waitUntil: 'commit' });
-  const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
-  await expect.poll(databases).toContain('roadlyn-secure-store');
-  // The app's code has not run: Ionic is not set up yet.
-  await expect(page.locator('html')).not.toHaveClass(/\bion-ce\b/);
-  release();
-  await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
+
+  test("a returning user's store starts opening while the app's own script is still on the way", async ({
+    signedInAs,
+  }) => {
+    const { page } = await signedInAs('demo', { save: true });
+    // Opening makes the database again, which shows when it happens.
+    await deleteKeyDatabase(page);
+    const release = await holdEntryScript(page);
+    // Not a wait for the load event: the held script holds that back.
+    await page.goto(process.env.E2E_APP_URL ?? '', { waitUntil: 'commit' });
+    await expect.poll(() => databases(page)).toContain(SECURE_STORE);
+    // The app's code has not run: Ionic is not set up yet.
+    await expect(page.locator('html')).not.toHaveClass(/\bion-ce\b/);
+    release();
+    // The sign-in's key went with the database: the stored sign-in reads as nothing.
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
+  });
+
+  test("in the phone's shell the early script leaves the store to the phone's own", async ({
+    signedInAs,
+  }) => {
+    const { page } = await signedInAs('demo', { save: true });
+    await deleteKeyDatabase(page);
+    // What Android's shell gives every page before its scripts run (Capacitor's MessageHandler). Nothing else
+    // of the shell is there, so the app cannot start past setting Ionic up.
+    await page.addInitScript(() => Object.defineProperty(window, 'androidBridge', { value: {} }));
+    await page.reload();
+    // The app's entry runs after the early script, which it imports first.
+    await expect(page.locator('html')).toHaveClass(/\bion-ce\b/);
+    expect(await databases(page)).not.toContain(SECURE_STORE);
+  });
 });
 
 test.describe('the splash page drawn by index.html before any code has run', () => {

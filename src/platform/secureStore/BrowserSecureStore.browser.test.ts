@@ -9,6 +9,10 @@ function deleteKeyDatabase(): Promise<void> {
   });
 }
 
+async function keyDatabaseExists(): Promise<boolean> {
+  return (await indexedDB.databases()).some((db) => db.name === 'roadlyn-secure-store');
+}
+
 describe('BrowserSecureStore', () => {
   it.each([
     { title: 'opened early', early: true },
@@ -16,11 +20,36 @@ describe('BrowserSecureStore', () => {
   ])('keeps the key of a fresh profile for the next page load ($title)', async ({ early }) => {
     await deleteKeyDatabase();
     localStorage.clear();
-    if (early) BrowserSecureStore.openEarly();
     const secret = 'Zm9yIHRoZSBuZXh0IHBhZ2UgbG9hZCBvbmx5IQAAAAA=';
     await new BrowserSecureStore().write('MASTER', secret);
     // The next load of the page: an instance of its own opens the database that now exists.
+    if (early) BrowserSecureStore.openEarly();
     expect(await new BrowserSecureStore().read('MASTER')).toBe(secret);
+  });
+
+  it('makes no database while it holds nothing, and makes it with the first write', async () => {
+    await deleteKeyDatabase();
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.APP_ID_KEY', "not one of the store's values");
+    BrowserSecureStore.openEarly();
+    const store = new BrowserSecureStore();
+    expect(await store.read('MASTER')).toBeUndefined();
+    await store.delete('MASTER');
+    expect(await keyDatabaseExists()).toBe(false);
+
+    await store.write('MASTER', 'one');
+    expect(await keyDatabaseExists()).toBe(true);
+    expect(await store.read('MASTER')).toBe('one');
+  });
+
+  it('opens the database early, before any instance, when a value is stored', async () => {
+    await deleteKeyDatabase();
+    localStorage.clear();
+    localStorage.setItem('RoadlynSecure.MASTER', 'AAAA:BBBB');
+    BrowserSecureStore.openEarly();
+    await expect.poll(keyDatabaseExists).toBe(true);
+    // The instance takes the opened database over; a value sealed under another key reads as nothing.
+    expect(await new BrowserSecureStore().read('MASTER')).toBeUndefined();
   });
 
   it('keeps values readable across instances but never in the clear', async () => {

@@ -78,6 +78,14 @@ function openKeyDatabase(): Promise<KeyDatabase> {
 /** Opened by `openEarly` before the first instance is made; the first instance takes it over. */
 let openedEarly: Promise<KeyDatabase> | undefined;
 
+/** Whether `storage` holds a value this store sealed, whose key is then in the database. */
+function holdsSealedValue(storage: Storage): boolean {
+  for (let index = 0; index < storage.length; index++) {
+    if (storage.key(index)?.startsWith(VALUE_PREFIX)) return true;
+  }
+  return false;
+}
+
 /**
  * A browser has no keychain. Values are kept in localStorage, sealed with AES-GCM under a key that the
  * browser generated as non-extractable and keeps in IndexedDB: page script can use it but never read its
@@ -85,28 +93,30 @@ let openedEarly: Promise<KeyDatabase> | undefined;
  */
 export class BrowserSecureStore implements SecureStore {
   private _key: Promise<CryptoKey> | undefined;
-  private readonly _database: Promise<KeyDatabase>;
+  /** Opened when a sealed value is first read or written; a store that holds nothing makes no database. */
+  private _database: Promise<KeyDatabase> | undefined;
 
   /**
-   * Starts opening the key database (and reading or making its key) at once. Opening is the slow part of
-   * the first use: on a fresh profile it takes a few hundred milliseconds, which this lets pass while the
-   * app's code is still being evaluated.
+   * When a value is stored, starts opening the key database (and reading its key) at once. Opening is the
+   * slow part of the first read: it takes tens to hundreds of milliseconds while the page is busy, which this
+   * lets pass while the app's code is still being evaluated. With nothing stored, nothing is opened: the
+   * database and its key are made by the first write.
    */
-  static openEarly(): void {
-    openedEarly ??= openKeyDatabase();
+  static openEarly(storage: Storage = localStorage): void {
+    if (openedEarly || !holdsSealedValue(storage)) return;
+    openedEarly = openKeyDatabase();
     // A failure shows when the key is first needed.
     openedEarly.catch(() => {});
   }
 
   constructor(private readonly _storage: Storage = localStorage) {
-    this._database = openedEarly ?? openKeyDatabase();
+    this._database = openedEarly;
     openedEarly = undefined;
-    // A failure shows when the key is first needed.
-    this._database.catch(() => {});
   }
 
   private _wrappingKey(): Promise<CryptoKey> {
     this._key ??= (async () => {
+      this._database ??= openKeyDatabase();
       const { db, key: keyAtOpening } = await this._database;
       if (keyAtOpening) return keyAtOpening;
       // Another instance may have stored one since this one opened.
