@@ -7,12 +7,14 @@ import { BuildAppInfoSource } from './platform/appInfo/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from './platform/https/FetchHttpsClient.ts';
 import type { LegacyDatabase, LegacyDatabaseConnection } from './platform/legacyDatabase/LegacyDatabase.ts';
 import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreferenceBackend.ts';
+import { CapacitorPrivacyScreen } from './platform/privacyScreen/CapacitorPrivacyScreen.ts';
 import { MemorySecureStore } from './platform/secureStore/MemorySecureStore.ts';
 import { LoadedPreferenceStore } from './platform/preferences/LoadedPreferenceStore.ts';
 import { StorageService } from './services/StorageService.ts';
 import type { Platform } from './platform/Platform.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
+import { NativePrivacyScreenStandIn } from './testing/NativePrivacyScreenStandIn.ts';
 import { SqlJsLegacyDatabase } from './testing/SqlJsLegacyDatabase.ts';
 import { legacyStorageFiles } from './testing/legacyStorageFiles.ts';
 import { outcomeOf } from './testing/outcomeOf.ts';
@@ -96,6 +98,23 @@ async function fileExists(path: string): Promise<boolean> {
 }
 
 afterEach(() => legacyStorageFiles.removeAll());
+
+describe('Startup', () => {
+  it('keeps the app out of the app switcher’s picture from before the first page, for the app’s life', async () => {
+    const phone = new NativePrivacyScreenStandIn('ios');
+    const privacyScreen = new CapacitorPrivacyScreen(phone);
+    await Startup.run(
+      { ...platformWith(new SqlJsLegacyDatabase(await legacyStorageFiles.directory())), privacyScreen },
+      settings,
+    );
+    await privacyScreen.settled();
+    phone.goToBackground();
+    expect({ calls: phone.calls, picture: phone.appSwitcherPicture }).toEqual({
+      calls: ['enable'],
+      picture: 'splash',
+    });
+  });
+});
 
 describe('Startup legacy migration', () => {
   it('moves the earlier generation’s login before the registry reads it, and deletes the old file', async () => {

@@ -16,6 +16,9 @@ import type { AppSettings } from './utils/AppSettings.ts';
  */
 export class Startup {
   static async run(platform: Platform, settings: AppSettings): Promise<Registry> {
+    // The account stays out of the app switcher's picture for the app's whole life; on Android this also
+    // refuses screenshots of every screen.
+    platform.privacyScreen.protect();
     const preferences = await LoadedPreferenceStore.open(platform.preferences);
     await Startup._migrateLegacyData(preferences, platform);
     return AppRegistry.create(new AppEnvironment(preferences, platform, settings));

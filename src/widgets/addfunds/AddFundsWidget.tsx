@@ -24,7 +24,8 @@ function blurOutsideFields(target: EventTarget | null) {
 
 /** The Add Funds tab: a one-time card payment into the account, prefilled from the card used last. */
 export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => void }) {
-  const { homeStateCode } = useEntry(AppEnvironment).settings;
+  const { settings, platform } = useEntry(AppEnvironment);
+  const { homeStateCode } = settings;
   const { model, state } = useAddFundsForm(homeStateCode);
   const content = useRef<HTMLIonContentElement>(null);
   const dialogs = useDialogHandle();
@@ -39,6 +40,10 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
   const { values, errors, paymentDataLoaded } = state;
   const { formatters } = model;
   const setField = model.setField.bind(model);
+
+  // The card form stays out of screenshots (Android) and of the app switcher's picture while it is shown.
+  const { privacyScreen } = platform;
+  useEffect(() => privacyScreen.protect(), [privacyScreen]);
 
   // With the keyboard open the view shrinks: keep the focused field in sight.
   useEffect(() => {
