@@ -2,8 +2,8 @@ import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa';
 
 /**
- * Where the app service answers, below its origin. A host that serves the app and forwards this path to the
- * service on the same origin must never see it answered from the worker's cache.
+ * Where the app service answers, below its origin or below the path that a host forwards to it on the app's own
+ * origin ("/service/tarvolin_handlers/..."): never answered from the worker's cache.
  */
 export const SERVICE_PATH = '/tarvolin_handlers/';
 
@@ -47,9 +47,9 @@ export const webAppOptions: Partial<VitePWAOptions> = {
   includeManifestIcons: true,
   workbox: {
     globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
-    // Every address of the app is the one page; the service's path is never answered with it.
+    // Every address of the app is the one page; the service's path, at any depth, is never answered with it.
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [new RegExp(`^${SERVICE_PATH}`)],
+    navigateFallbackDenylist: [new RegExp(SERVICE_PATH)],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
     sourcemap: false,
