@@ -1,5 +1,5 @@
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
+import { documentTextOutline, searchOutline } from 'ionicons/icons';
 import { useState, type PointerEvent } from 'react';
 import { TollHistoryNotifier } from '../../providers/TollHistoryNotifier.ts';
 import { FormatUtils } from '../../utils/FormatUtils.ts';
@@ -13,6 +13,7 @@ import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
 import { validateDateRange } from './validateDateRange.ts';
 import { FIRST_PICKABLE, pickerStartDate, startOfDay } from './pickerStartDate.ts';
+import { StatementSheet } from './statement/StatementSheet.tsx';
 import './TollHistoryWidget.css';
 
 type DateField = 'start' | 'end';
@@ -37,6 +38,7 @@ export function TollHistoryWidget() {
   const [picker, setPicker] = useState<{ field: DateField; initial: Date; last: Date } | undefined>(
     undefined,
   );
+  const [statementOpen, setStatementOpen] = useState(false);
 
   const openPicker = (field: DateField, text: string) => {
     const now = new Date(Date.now());
@@ -111,6 +113,10 @@ export function TollHistoryWidget() {
                 )}
               </IonButton>
             </form>
+            <IonButton expand="block" fill="outline" onClick={() => setStatementOpen(true)}>
+              <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+              Statement
+            </IonButton>
           </IonCardContent>
         </IonCard>
         {state.items.length > 0 && (
@@ -140,6 +146,7 @@ export function TollHistoryWidget() {
         }}
         onClose={() => setPicker(undefined)}
       />
+      <StatementSheet isOpen={statementOpen} onClose={() => setStatementOpen(false)} />
     </IonContent>
   );
 }
