@@ -5,6 +5,7 @@ import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import type { Route } from './services/Route.ts';
 import { PageStack } from './widgets/navigation/PageStack.tsx';
 import { RoutePage } from './widgets/navigation/RoutePage.tsx';
+import { AppUpdatePrompt } from './widgets/update/AppUpdatePrompt.tsx';
 import { useEntry } from './widgets/bridge/useEntry.ts';
 
 const SPLASH: Route = { name: 'splash' };
@@ -38,6 +39,7 @@ export function MyApp({ initialRoute = SPLASH }: { initialRoute?: Route }) {
         navigatorKey={navigatorKey}
         renderRoute={(route) => <RoutePage route={route} />}
       />
+      <AppUpdatePrompt />
     </ion-app>
   );
 }

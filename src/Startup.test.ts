@@ -14,6 +14,7 @@ import { StorageService } from './services/StorageService.ts';
 import type { Platform } from './platform/Platform.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
+import { MemoryConnectivity } from './platform/connectivity/MemoryConnectivity.ts';
 import { NativePrivacyScreenStandIn } from './testing/NativePrivacyScreenStandIn.ts';
 import { SqlJsLegacyDatabase } from './testing/SqlJsLegacyDatabase.ts';
 import { legacyStorageFiles } from './testing/legacyStorageFiles.ts';
@@ -72,6 +73,8 @@ function platformWith(
     orientation: { lockPortrait: async () => {}, unlock: async () => {} },
     backButton: { listen: () => () => {} },
     fileExporter: { exportFile: async () => 'cancelled' },
+    connectivity: new MemoryConnectivity(),
+    appUpdates: { watch: async () => {}, apply: async () => {} },
     biometrics: {
       availability: async () => ({ canCheck: false, kinds: [] }),
       check: async () => 'unavailable',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CredentialsRepository } from '../repositories/CredentialsRepository.ts';
+import { MemoryConnectivity } from '../platform/connectivity/MemoryConnectivity.ts';
 import { StorageService } from '../services/StorageService.ts';
 import { renderApp, service, storedCredentials, TROUBLE_URL } from '../testing/pageTestBed.tsx';
 
@@ -126,5 +127,20 @@ describe('LoginPage', () => {
     app.navigatorKey.current?.replace({ name: 'mfaMethod', methods: [] });
     await expect.element(page.getByText('Choose Authentication Method')).toBeVisible();
     expect(app.orientation.calls).toEqual(['lockPortrait', 'unlock']);
+  });
+
+  it('says there is no connection while the device has none, and keeps what was typed', async () => {
+    const connectivity = new MemoryConnectivity(false);
+    await renderApp({ initialRoute: { name: 'login' }, connectivity });
+    const line = page.getByRole('status').getByText('No connection. Signing in needs the internet.');
+    await expect.element(line).toBeVisible();
+    await fillForm('pat', 'secret');
+
+    connectivity.setOnline(true);
+    await expect.element(line).not.toBeInTheDocument();
+    connectivity.setOnline(false);
+    await expect.element(line).toBeVisible();
+    await expect.element(usernameField()).toHaveValue('pat');
+    await expect.element(loginButton()).toBeEnabled();
   });
 });

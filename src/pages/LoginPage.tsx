@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonText, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppEnvironment } from '../AppEnvironment.ts';
 import { MainInfoNotifier } from '../providers/MainInfoNotifier.ts';
@@ -27,6 +27,7 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const { isLoading } = useSubscribable(mainInfoNotifier);
+  const { online } = useSubscribable(environment.platform.connectivity);
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -156,6 +157,14 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
         <div className="login-page__column">
           <AppLogo />
           <h2 className="login-page__heading">Vireon Calderra Credentials</h2>
+          {/* Always in the page, so that a screen reader hears the line when it appears. */}
+          <div className="login-page__connection" role="status">
+            {!online && (
+              <IonText color="danger">
+                <p>No connection. Signing in needs the internet.</p>
+              </IonText>
+            )}
+          </div>
           <LoginForm
             username={username}
             password={password}

@@ -1,6 +1,8 @@
 import type { AppInfoSource } from './appInfo/AppInfoSource.ts';
+import type { AppUpdates } from './appUpdates/AppUpdates.ts';
 import type { BackButton } from './backButton/BackButton.ts';
 import type { Biometrics } from './biometrics/Biometrics.ts';
+import type { Connectivity } from './connectivity/Connectivity.ts';
 import type { FileExporter } from './fileExporter/FileExporter.ts';
 import type { HttpsClient } from './https/HttpsClient.ts';
 import type { LegacyDatabase } from './legacyDatabase/LegacyDatabase.ts';
@@ -25,6 +27,10 @@ export interface Platform {
   biometrics: Biometrics;
   /** Keeps the account out of the app switcher's picture (and, on Android, out of screenshots). */
   privacyScreen: PrivacyScreen;
+  /** Whether the device has a network at all. */
+  connectivity: Connectivity;
+  /** A new version of the app that waits for the user's word (the web app's service worker). */
+  appUpdates: AppUpdates;
   /** Makes the HTTPS client of the service client (one per client, for the life of the app). */
   createHttpsClient(): HttpsClient;
 }

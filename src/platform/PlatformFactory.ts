@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { BrowserAppUpdates } from './appUpdates/BrowserAppUpdates.ts';
 import { BrowserBackButton } from './backButton/BrowserBackButton.ts';
 import { BrowserBiometrics } from './biometrics/BrowserBiometrics.ts';
+import { BrowserConnectivity } from './connectivity/BrowserConnectivity.ts';
 import { BrowserFileExporter } from './fileExporter/BrowserFileExporter.ts';
 import { BrowserLegacyDatabase } from './legacyDatabase/BrowserLegacyDatabase.ts';
 import { BrowserOrientationLock } from './orientation/BrowserOrientationLock.ts';
@@ -41,6 +43,9 @@ export class PlatformFactory {
       fileExporter: new BrowserFileExporter(),
       biometrics: new BrowserBiometrics(),
       privacyScreen: new BrowserPrivacyScreen(),
+      connectivity: new BrowserConnectivity(),
+      // The worker the build makes beside index.html; the development server makes none.
+      appUpdates: new BrowserAppUpdates(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.PROD),
       createHttpsClient: () => new FetchHttpsClient(),
     };
   }

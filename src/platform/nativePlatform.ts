@@ -1,6 +1,8 @@
 import { CapacitorAppInfoSource } from './appInfo/CapacitorAppInfoSource.ts';
+import { CapacitorAppUpdates } from './appUpdates/CapacitorAppUpdates.ts';
 import { CapacitorBackButton } from './backButton/CapacitorBackButton.ts';
 import { CapacitorBiometrics } from './biometrics/CapacitorBiometrics.ts';
+import { BrowserConnectivity } from './connectivity/BrowserConnectivity.ts';
 import { CapacitorFileExporter } from './fileExporter/CapacitorFileExporter.ts';
 import { CapacitorHttpsClient } from './https/CapacitorHttpsClient.ts';
 import { CapacitorLegacyDatabase } from './legacyDatabase/CapacitorLegacyDatabase.ts';
@@ -24,6 +26,9 @@ export function nativePlatform(): Platform {
     fileExporter: new CapacitorFileExporter(),
     biometrics: new CapacitorBiometrics(),
     privacyScreen: new CapacitorPrivacyScreen(),
+    // The WebView's navigator.onLine follows the device's network; no plugin is needed for it.
+    connectivity: new BrowserConnectivity(),
+    appUpdates: new CapacitorAppUpdates(),
     createHttpsClient: () => new CapacitorHttpsClient(),
   };
 }

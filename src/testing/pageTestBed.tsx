@@ -7,8 +7,10 @@ import { inject } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { MyApp } from '../MyApp.tsx';
 import type { Registry } from '../Registry.ts';
+import type { AppUpdates } from '../platform/appUpdates/AppUpdates.ts';
 import type { BackButton } from '../platform/backButton/BackButton.ts';
 import type { Biometrics } from '../platform/biometrics/Biometrics.ts';
+import type { Connectivity } from '../platform/connectivity/Connectivity.ts';
 import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
 import type { OrientationLock } from '../platform/orientation/OrientationLock.ts';
 import type { UrlLauncher } from '../platform/urlLauncher/UrlLauncher.ts';
@@ -63,6 +65,10 @@ export interface AppOptions {
   backButton?: BackButton;
   /** The owner's face or fingerprint; a browser's (none) unless given. */
   biometrics?: Biometrics;
+  /** The device's network; online unless given. */
+  connectivity?: Connectivity;
+  /** New versions of the app; none ever unless given. */
+  appUpdates?: AppUpdates;
   /** Runs on the registry before the page is drawn, e.g. to store credentials. */
   prepare?: (registry: Registry) => Promise<void>;
 }
@@ -91,6 +97,8 @@ export async function renderApp(options: AppOptions = {}): Promise<TestApp> {
       ...(options.secureStore ? { secureStore: options.secureStore } : {}),
       ...(options.backButton ? { backButton: options.backButton } : {}),
       ...(options.biometrics ? { biometrics: options.biometrics } : {}),
+      ...(options.connectivity ? { connectivity: options.connectivity } : {}),
+      ...(options.appUpdates ? { appUpdates: options.appUpdates } : {}),
     },
     TROUBLE_URL,
   );

@@ -11,6 +11,7 @@ import { FetchHttpsClient } from '../platform/https/FetchHttpsClient.ts';
 import { LoadedPreferenceStore } from '../platform/preferences/LoadedPreferenceStore.ts';
 import { MemoryPreferenceBackend } from '../platform/preferences/MemoryPreferenceBackend.ts';
 import { MemorySecureStore } from '../platform/secureStore/MemorySecureStore.ts';
+import { MemoryConnectivity } from '../platform/connectivity/MemoryConnectivity.ts';
 import type { Platform } from '../platform/Platform.ts';
 
 /**
@@ -27,6 +28,8 @@ export async function createTestRegistry(
       | 'appInfo'
       | 'backButton'
       | 'fileExporter'
+      | 'connectivity'
+      | 'appUpdates'
       | 'biometrics'
       | 'privacyScreen'
     >
@@ -49,6 +52,8 @@ export async function createTestRegistry(
     orientation: devices.orientation ?? { lockPortrait: async () => {}, unlock: async () => {} },
     backButton: devices.backButton ?? { listen: () => () => {} },
     fileExporter: devices.fileExporter ?? new BrowserFileExporter(),
+    connectivity: devices.connectivity ?? new MemoryConnectivity(),
+    appUpdates: devices.appUpdates ?? { watch: async () => {}, apply: async () => {} },
     biometrics: devices.biometrics ?? new BrowserBiometrics(),
     privacyScreen: devices.privacyScreen ?? new BrowserPrivacyScreen(),
     createHttpsClient: () => new FetchHttpsClient(),
