@@ -19,5 +19,8 @@ export default defineConfig({
     timezoneId: APP_TIME_ZONE,
     locale: 'en-US',
     trace: 'off',
+    // The app's service worker would answer requests before page.route sees them; e2e/installable.test.ts,
+    // which checks the worker itself, allows it.
+    serviceWorkers: 'block',
   },
 });
