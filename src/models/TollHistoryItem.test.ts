@@ -26,6 +26,18 @@ describe('TollHistoryItem', () => {
     expect(TollHistoryItem.fromJson(jsonObject(`{"amount":${amount}}`)).amount).toBe(expected);
   });
 
+  it.each<[amount: string, text: string]>([
+    ['2.50', '2.50'],
+    ['1.5e1', '1.5e1'],
+    ['"-1.10"', '-1.10'],
+    ['" 4.25 "', '4.25'],
+    ['"$5"', '0'],
+    ['1e400', '0'],
+    ['null', '0'],
+  ])('keeps the text of an amount of %s for exact sums', (amount, text) => {
+    expect(TollHistoryItem.fromJson(jsonObject(`{"amount":${amount}}`)).amountText).toBe(text);
+  });
+
   it('reads a missing amount as 0 and missing texts as empty', () => {
     expect(TollHistoryItem.fromJson(jsonObject('{}'))).toEqual(
       new TollHistoryItem('', '', '', '', '', 0, ''),
