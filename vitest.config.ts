@@ -38,6 +38,8 @@ export default defineConfig({
             'ionicons/icons',
             'ionicons/components/ion-icon.js',
             'lossless-json',
+            'pdf-lib',
+            'pdfjs-dist',
             'react',
             'react-dom',
             'react-dom/client',
