@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { accountTabsTestBed } from '../../../testing/accountTabsTestBed.tsx';
 import { createTestRegistry } from '../../../testing/testRegistry.ts';
+import { CredentialsRepository } from '../../../repositories/CredentialsRepository.ts';
 import { TollHistoryItem } from '../../../models/TollHistoryItem.ts';
 import type {
   ExportedFile,
@@ -136,4 +137,26 @@ describe('SpendingSummaryWidget', () => {
       await expect.element(summary.getByRole('button', { name: 'Export CSV' })).toBeEnabled();
     },
   );
+
+  it("names a tag by its transponder and a plate by its vehicle, from the account's own lists", async () => {
+    const account = await accountTabsTestBed.newAccount('demo');
+    const registry = await createTestRegistry();
+    registry.get(CredentialsRepository).cacheCredentials(account.username, account.password);
+    const shown = [
+      new TollHistoryItem('Dec 16, 2026 8:00 AM', 'Toll', '0041278311', 'NORTH', '', 4, 'RDL4821'),
+      new TollHistoryItem('Dec 15, 2026 8:00 AM', 'Toll - Video', '', 'NORTH', '', 3, 'KTE9034'),
+      new TollHistoryItem('Dec 14, 2026 8:00 AM', 'Toll', '0099999999', 'NORTH', '', 2, 'ZZZ999'),
+    ];
+    await render(
+      accountTabsTestBed.page(
+        registry,
+        <SpendingSummaryWidget items={shown} range={undefined} filter={null} />,
+      ),
+    );
+    const rows = page.getByRole('table', { name: 'By tag or plate' }).getByRole('row');
+    await expect.element(rows.nth(1)).toHaveTextContent('0041278311 Windshield tag - Honda Civic1$4.00');
+    await expect.element(rows.nth(2)).toHaveTextContent('KTE9034 Toyota RAV41$3.00');
+    // A tag the account's list does not hold shows as before.
+    await expect.element(rows.nth(3)).toHaveTextContent(/^00999999991\$2\.00$/);
+  });
 });

@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/react';
 import { shareOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { AppEnvironment } from '../../../AppEnvironment.ts';
 import type { TollHistoryItem } from '../../../models/TollHistoryItem.ts';
 import type { TollHistoryRange } from '../../../providers/TollHistoryState.ts';
@@ -10,6 +10,7 @@ import { TollSummaryCache } from '../../../utils/TollSummary.ts';
 import { useEntry } from '../../bridge/useEntry.ts';
 import { useIsMounted } from '../../bridge/useIsMounted.ts';
 import { dollars, GroupTable } from './SummaryTables.tsx';
+import { useCarNames } from './useCarNames.ts';
 import { WeeklyChart } from './WeeklyChart.tsx';
 import './SpendingSummaryWidget.css';
 
@@ -49,6 +50,8 @@ export default function SpendingSummaryWidget({ items, range, filter }: Spending
   const exportState: ExportState =
     'of' in lastExport && lastExport.of !== items ? { kind: 'idle' } : lastExport;
   const about = rangeText(range, filter);
+  const carNames = useCarNames();
+  const nameOfTagOrPlate = useCallback((label: string) => carNames.ofTagOrPlate(label), [carNames]);
   const weeks = useMemo(
     () => (summary.undated ? [...summary.weeks, summary.undated] : summary.weeks),
     [summary],
@@ -142,7 +145,12 @@ export default function SpendingSummaryWidget({ items, range, filter }: Spending
             </>
           )}
           <GroupTable caption="Charged by week" name="Week" groups={weeks} hidden />
-          <GroupTable caption="By tag or plate" name="Tag or plate" groups={summary.byTagOrPlate} />
+          <GroupTable
+            caption="By tag or plate"
+            name="Tag or plate"
+            groups={summary.byTagOrPlate}
+            nameOf={nameOfTagOrPlate}
+          />
           <GroupTable caption="By plaza" name="Plaza" groups={summary.byPlaza} />
         </section>
       </IonCardContent>

@@ -13,6 +13,8 @@ interface GroupTableProps {
   groups: readonly TollGroup[];
   /** Shown to screen readers only (the figures of a chart). */
   hidden?: boolean;
+  /** What the account calls a group (a tag's transponder, a plate's vehicle), shown under its label. */
+  nameOf?: (label: string) => string | undefined;
 }
 
 /** Groups of transactions with their count and the amount charged. */
@@ -21,6 +23,7 @@ export const GroupTable = memo(function GroupTable({
   name,
   groups,
   hidden = false,
+  nameOf,
 }: GroupTableProps) {
   const table = (
     <table className="spending-summary__table">
@@ -33,13 +36,19 @@ export const GroupTable = memo(function GroupTable({
         </tr>
       </thead>
       <tbody>
-        {groups.map((group) => (
-          <tr key={group.label}>
-            <th scope="row">{group.label}</th>
-            <td>{group.count}</td>
-            <td>{dollars(group.chargedCents)}</td>
-          </tr>
-        ))}
+        {groups.map((group) => {
+          const name = nameOf?.(group.label);
+          return (
+            <tr key={group.label}>
+              <th scope="row">
+                {group.label}
+                {name !== undefined && <span className="spending-summary__car"> {name}</span>}
+              </th>
+              <td>{group.count}</td>
+              <td>{dollars(group.chargedCents)}</td>
+            </tr>
+          );
+        })}
       </tbody>
     </table>
   );
