@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { checkServiceBaseUrl } from './scripts/checkServiceBaseUrl.ts';
+import { checkServiceBaseUrl, keepServicePathFree } from './scripts/checkServiceBaseUrl.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { splitPackages } from './scripts/splitPackages.ts';
 import { compileHints } from './scripts/compileHints.ts';
@@ -15,6 +15,8 @@ import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 // chunks, like the entry, are compiled as they load.
 const FIRST_PAGES = ['./src/pages/MainInfoPage.tsx'];
 
+const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber: number;
@@ -22,16 +24,21 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  // A bare origin, written into the app in its one standard form. Every build, whatever its mode, is https only:
-  // only the development server may point at plain http elsewhere.
+  // A bare origin, or a path on the app's own origin that a proxy forwards to the service, written into the app
+  // in its one standard form. Every build, whatever its mode, is https only: only the development server may
+  // point at plain http elsewhere. A path must keep clear of the app's own files.
   const baseUrl = checkServiceBaseUrl(
     process.env.VITE_SERVICE_BASE_URL ?? env.VITE_SERVICE_BASE_URL ?? DEFAULT_SERVICE_BASE_URL,
-    { httpsOnly: command === 'build' },
+    {
+      httpsOnly: command === 'build',
+      staticNames: ['index.html', viteBuildOptions.assetsDir ?? 'assets', ...readdirSync(PUBLIC_DIR)],
+    },
   );
   return {
     plugins: [
       react(),
       contentSecurityPolicy(baseUrl),
+      keepServicePathFree(baseUrl),
       splitPackages(),
       compileHints(FIRST_PAGES.map((page) => fileURLToPath(new URL(page, import.meta.url)))),
       // The secure store's database starts opening before the app's bundle has loaded.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkServiceBaseUrl } from './checkServiceBaseUrl.ts';
+import { checkServiceBaseUrl, keepServicePathFree } from './checkServiceBaseUrl.ts';
 
 describe('checkServiceBaseUrl', () => {
   it.each<[title: string, setting: string, origin: string]>([
@@ -42,7 +42,6 @@ describe('checkServiceBaseUrl', () => {
     ['the unspecified IPv6 address', 'http://[::]:8787', 'must use https'],
     ['an IPv4-mapped IPv6 address', 'http://[::ffff:127.0.0.1]', 'must use https'],
     ['user info that names loopback', 'http://127.0.0.1@evil.example', 'must use https'],
-    ['a relative address', '/api', 'absolute https address'],
     ['an empty setting', '', 'absolute https address'],
     ['another scheme', 'ftp://service.example.com', 'must use https'],
     ['ws to loopback', 'ws://127.0.0.1:8787', 'must use https'],
@@ -69,11 +68,67 @@ describe('checkServiceBaseUrl', () => {
     expect(() => checkServiceBaseUrl(setting)).not.toThrow(/s3|cr/);
   });
 
+  describe("a path on the app's own origin, which a proxy in front of the app forwards", () => {
+    const app = { staticNames: ['index.html', 'assets', 'icons', 'manifest.webmanifest'] };
+
+    it.each<[setting: string, base: string]>([
+      ['/service', '/service'],
+      ['/service/', '/service'],
+      ['/toll-account/v1.2_~x', '/toll-account/v1.2_~x'],
+      // A prefix of a file's name is no file's name.
+      ['/assets2', '/assets2'],
+    ])('accepts %s as %s', (setting, base) => {
+      expect(checkServiceBaseUrl(setting, app)).toBe(base);
+    });
+
+    it.each<[title: string, setting: string, message: string]>([
+      ['another host, protocol-relative', '//evil.example/service', "page's own origin"],
+      ['another host behind a backslash', '/\\evil.example/service', "page's own origin"],
+      ['the root alone', '/', 'a path of its own'],
+      ['a dot segment', '/service/../admin', 'plain path'],
+      ['an encoded character', '/ser%76ice', 'plain path'],
+      ['an empty segment', '/service//api', 'plain path'],
+      ['a query', '/service?x=1', 'plain path'],
+      ['a fragment', '/service#x', 'plain path'],
+      ['a space', '/my service', 'plain path'],
+      ['the assets folder', '/assets', 'not begin with "/assets"'],
+      ['a public folder below it', '/icons/service', 'not begin with "/icons"'],
+      ['a public folder in capitals, as a case-blind proxy matches it', '/ICONS', 'not begin with "/ICONS"'],
+      ['the page itself', '/index.html', 'not begin with "/index.html"'],
+    ])('refuses %s', (_title, setting, message) => {
+      expect(() => checkServiceBaseUrl(setting, app)).toThrow(message);
+    });
+  });
+
   it('lets the development server reach plain http anywhere, in the same bare form', () => {
     const serve = { httpsOnly: false };
     expect(checkServiceBaseUrl('http://192.168.1.20:8787/', serve)).toBe('http://192.168.1.20:8787');
     expect(() => checkServiceBaseUrl('http://user:pass@192.168.1.20', serve)).toThrow('no user name');
     expect(() => checkServiceBaseUrl('http://192.168.1.20/api', serve)).toThrow('have no path');
     expect(() => checkServiceBaseUrl('ftp://192.168.1.20', serve)).toThrow('must use https');
+  });
+});
+
+describe('keepServicePathFree', () => {
+  /** Runs the plugin's check over a bundle of the given file names. */
+  const writing = (base: string, files: string[]) => () => {
+    const hook = keepServicePathFree(base).writeBundle;
+    if (typeof hook !== 'function') throw new Error('no writeBundle hook');
+    const bundle = Object.fromEntries(files.map((file) => [file, {}]));
+    // Only the bundle's file names are read.
+    Reflect.apply(hook, {}, [{}, bundle]);
+  };
+
+  it('fails a build that writes a file under the service path, whatever its letter case', () => {
+    expect(writing('/service', ['index.html', 'Service/chunk.js'])).toThrow(
+      "The service base /service takes the path of the app's own Service/chunk.js.",
+    );
+  });
+
+  it.each<[title: string, base: string]>([
+    ['a service on another origin', 'https://service.example'],
+    ['a path no file takes', '/service'],
+  ])('passes %s', (_title, base) => {
+    expect(writing(base, ['index.html', 'assets/index-abc.js', 'services.js'])).not.toThrow();
   });
 });

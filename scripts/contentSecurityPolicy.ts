@@ -13,11 +13,14 @@ export function serviceOriginSource(baseUrl: string): string {
 }
 
 /**
- * Fills the service origin into index.html's Content-Security-Policy. The development server also allows
+ * Fills the service origin into index.html's Content-Security-Policy, or leaves 'self' alone for a service on
+ * the page's own origin. The development server also allows
  * inline scripts, for the React refresh preamble it injects; the built app does not.
  */
 export function contentSecurityPolicy(baseUrl: string): Plugin {
-  const origin = serviceOriginSource(baseUrl);
+  // A relative base is on the page's own origin, which 'self' already allows.
+  const sameOrigin = baseUrl.startsWith('/');
+  const origin = sameOrigin ? '' : serviceOriginSource(baseUrl);
   let serving = false;
   return {
     name: 'roadlyn-content-security-policy',
@@ -30,7 +33,9 @@ export function contentSecurityPolicy(baseUrl: string): Plugin {
           `index.html lost its Content-Security-Policy (${SERVICE_ORIGIN_PLACEHOLDER} not found)`,
         );
       }
-      const filled = html.replaceAll(SERVICE_ORIGIN_PLACEHOLDER, origin);
+      const filled = sameOrigin
+        ? html.replaceAll(` ${SERVICE_ORIGIN_PLACEHOLDER}`, '')
+        : html.replaceAll(SERVICE_ORIGIN_PLACEHOLDER, origin);
       return serving ? filled.replace("script-src 'self';", "script-src 'self' 'unsafe-inline';") : filled;
     },
   };

@@ -32,6 +32,26 @@ if [ -z "$(find_chromium)" ]; then
   fi
 fi
 
+# 3. Caddy from Debian's packages when none is found: the reverse proxy's end-to-end test runs the shipped
+# deploy/Caddyfile in it. (On a machine with systemd, Debian's package also starts its own caddy service.)
+find_caddy() {
+  if [ -n "${CADDY_PATH:-}" ]; then [ -x "$CADDY_PATH" ] && echo "$CADDY_PATH"; return; fi
+  command -v caddy || true
+}
+if [ -z "$(find_caddy)" ]; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
+    say "Installing Caddy from Debian's packages"
+    export DEBIAN_FRONTEND=noninteractive
+    (apt-get install -y caddy || (apt-get update && apt-get install -y caddy)) >/dev/null
+  fi
+  if [ -z "$(find_caddy)" ]; then
+    echo "No Caddy found. Install Debian's 'caddy' package (sudo apt-get install caddy)"
+    echo "or set CADDY_PATH to a Caddy executable, then run this again."
+    echo "0 passed, 1 failed"
+    exit 1
+  fi
+fi
+
 passed=0
 failed=0
 status=0

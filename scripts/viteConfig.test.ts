@@ -15,6 +15,7 @@ describe('the build configuration', () => {
     ['build', 'http://0x7f000001:8787/', 'http://127.0.0.1:8787'],
     ['build', 'https://Service.Example:443', 'https://service.example'],
     ['serve', 'http://192.168.1.20:8787/', 'http://192.168.1.20:8787'],
+    ['build', '/service/', '/service'],
   ] as const)(
     'writes the service address into the app as a %s checked it: %s',
     async (command, setting, origin) => {
@@ -28,6 +29,8 @@ describe('the build configuration', () => {
     ['build', 'https://user:pass@service.example', 'hold no user name or password'],
     ['build', 'http://192.168.1.20:8787', 'must use https'],
     ['serve', 'http://192.168.1.20:8787/api', 'have no path'],
+    // The built scripts' folder, which public/ shares for the logo: the proxy must keep serving both.
+    ['build', '/assets/service', 'not begin with "/assets"'],
   ] as const)('%s: refuses %s', async (command, setting, message) => {
     vi.stubEnv('VITE_SERVICE_BASE_URL', setting);
     await expect(buildConfig(command)).rejects.toThrow(message);
