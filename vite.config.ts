@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { checkServiceBaseUrl, keepServicePathFree } from './scripts/checkServiceBaseUrl.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { splitPackages } from './scripts/splitPackages.ts';
+import { standIns } from './scripts/standIns.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { earlyScript } from './scripts/earlyScript.ts';
 import { viteBuildOptions } from './scripts/viteBuildOptions.ts';
@@ -14,6 +15,12 @@ import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 // The pages start-up opens after the splash page in chunks of their own (the login page is in the entry): their
 // chunks, like the entry, are compiled as they load.
 const FIRST_PAGES = ['./src/pages/MainInfoPage.tsx'];
+
+/** The end-to-end tests' own build (mode "standins") runs the phones' code paths over stand-ins in their place. */
+const inRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const STAND_INS = new Map([
+  [inRoot('./src/platform/biometrics/BrowserBiometrics.ts'), inRoot('./e2e/standIns/BrowserBiometrics.ts')],
+]);
 
 const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
 
@@ -43,6 +50,7 @@ export default defineConfig(({ command, mode }) => {
       compileHints(FIRST_PAGES.map((page) => fileURLToPath(new URL(page, import.meta.url)))),
       // The secure store's database starts opening before the app's bundle has loaded.
       earlyScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),
+      ...(mode === 'standins' ? [standIns(STAND_INS)] : []),
       // The web app's manifest and the worker that keeps its files for use without a network.
       webApp(),
     ],

@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { serveStatic } from '../scripts/staticServer.ts';
 import { APP_TIME_ZONE } from './calendar.ts';
@@ -33,26 +33,41 @@ function startService(): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
+/** Builds the app into `dir`, in `mode` when given; resolves to whether the build succeeded. */
+function build(dir: string, serviceUrl: string, mode?: string): Promise<boolean> {
+  return new Promise((resolvePromise) => {
+    const child = spawn(
+      join(root, 'node_modules/.bin/vite'),
+      ['build', '--outDir', dir, '--emptyOutDir', ...(mode === undefined ? [] : ['--mode', mode])],
+      {
+        cwd: root,
+        env: { ...process.env, VITE_SERVICE_BASE_URL: serviceUrl, VITE_REQUEST_TIMEOUT_MS: '4000' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    child.on('exit', (code) => resolvePromise(code === 0));
+  });
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const service = await startService();
-  const build = spawnSync(
-    join(root, 'node_modules/.bin/vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir'],
-    {
-      cwd: root,
-      env: { ...process.env, VITE_SERVICE_BASE_URL: service.url, VITE_REQUEST_TIMEOUT_MS: '4000' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (build.status !== 0) {
+  // The product build, and beside it the build whose device services are the phones' over stand-ins.
+  const standInsDir = `${outDir}-standins`;
+  const built = await Promise.all([build(outDir, service.url), build(standInsDir, service.url, 'standins')]);
+  if (built.includes(false)) {
     service.child.kill();
     throw new Error('The app did not build for the end-to-end tests');
   }
   const web = await serveStatic(outDir);
+  const standIns = await serveStatic(standInsDir);
   process.env.E2E_APP_URL = web.url;
+  process.env.E2E_STANDINS_URL = standIns.url;
+  process.env.E2E_DIST_DIR = outDir;
+  process.env.E2E_STANDINS_DIR = standInsDir;
   process.env.E2E_SERVICE_URL = service.url;
   return async () => {
     await web.close();
+    await standIns.close();
     service.child.kill();
   };
 }
