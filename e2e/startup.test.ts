@@ -308,8 +308,10 @@ test.describe('the scripts start-up runs are compiled as they load', () => {
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     const [entry = ''] = await entryAndPage(page, 'LoginPage');
     const hinted = await staticClosure(page, [entry]);
-    // React, Ionic's runtime and the page's components, not just the entry.
-    expect(hinted.size).toBeGreaterThan(5);
+    // React DOM, a script of its own, and the early script, not just the entry.
+    expect([...hinted.keys()]).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^react-dom-/), expect.stringMatching(/^early-/)]),
+    );
     expect(unhinted(hinted)).toEqual([]);
   });
 
@@ -324,6 +326,8 @@ test.describe('the scripts start-up runs are compiled as they load', () => {
     const [entry = ''] = await entryAndPage(page, 'LoginPage');
     const imported = await staticClosure(page, [entry]);
     expect(fetched.filter((name) => !imported.has(name))).toEqual([]);
+    // What start-up runs comes in a few large scripts, not a dozen small ones.
+    expect(fetched.length).toBeLessThanOrEqual(6);
   });
 
   test('a returning user: the main page and what it imports', async ({ signedInAs }) => {
