@@ -1,10 +1,11 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { checkServiceBaseUrl } from './scripts/checkServiceBaseUrl.ts';
+import { checkServiceBaseUrl, keepServicePathFree } from './scripts/checkServiceBaseUrl.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { splitPackages } from './scripts/splitPackages.ts';
+import { standIns } from './scripts/standIns.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { earlyScript } from './scripts/earlyScript.ts';
 import { firstScript } from './scripts/firstScript.ts';
@@ -16,6 +17,14 @@ import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 // chunks, like the entry, are compiled as they load.
 const FIRST_PAGES = ['./src/pages/MainInfoPage.tsx'];
 
+/** The end-to-end tests' own build (mode "standins") runs the phones' code paths over stand-ins in their place. */
+const inRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const STAND_INS = new Map([
+  [inRoot('./src/platform/biometrics/BrowserBiometrics.ts'), inRoot('./e2e/standIns/BrowserBiometrics.ts')],
+]);
+
+const PUBLIC_DIR = fileURLToPath(new URL('./public', import.meta.url));
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber: number;
@@ -23,22 +32,28 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  // A bare origin, written into the app in its one standard form. Every build, whatever its mode, is https only:
-  // only the development server may point at plain http elsewhere.
+  // A bare origin, or a path on the app's own origin that a proxy forwards to the service, written into the app
+  // in its one standard form. Every build, whatever its mode, is https only: only the development server may
+  // point at plain http elsewhere. A path must keep clear of the app's own files.
   const baseUrl = checkServiceBaseUrl(
     process.env.VITE_SERVICE_BASE_URL ?? env.VITE_SERVICE_BASE_URL ?? DEFAULT_SERVICE_BASE_URL,
-    { httpsOnly: command === 'build' },
+    {
+      httpsOnly: command === 'build',
+      staticNames: ['index.html', viteBuildOptions.assetsDir ?? 'assets', ...readdirSync(PUBLIC_DIR)],
+    },
   );
   return {
     plugins: [
       react(),
       contentSecurityPolicy(baseUrl),
+      keepServicePathFree(baseUrl),
       splitPackages(),
       compileHints(FIRST_PAGES.map((page) => fileURLToPath(new URL(page, import.meta.url)))),
       // The secure store's database starts opening before the app's bundle has loaded.
       earlyScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),
       // What start-up runs in one script, but for the early script and React DOM.
       firstScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),
+      ...(mode === 'standins' ? [standIns(STAND_INS)] : []),
       // The web app's manifest and the worker that keeps its files for use without a network.
       webApp(),
     ],
