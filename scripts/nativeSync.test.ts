@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,10 +28,17 @@ describe('npx cap sync', () => {
     // shared node_modules would give paths that lead out of the copy.
     const packages = ['@capacitor/android', '@capacitor/ios', '@capacitor/core'];
     packages.push(...capacitorPlugins(root).map((plugin) => plugin.name));
-    for (const file of [...files, 'package.json', ...packages.map((name) => `node_modules/${name}`)]) {
+    for (const file of [...files, ...packages.map((name) => `node_modules/${name}`)]) {
       mkdirSync(dirname(join(copy, file)), { recursive: true });
       cpSync(join(root, file), join(copy, file), { recursive: true, dereference: true });
     }
+    // The dependencies name the plugins; the scripts (the hook that checks the build) stay behind, with the build.
+    const { scripts: _scripts, ...manifest } = JSON.parse(
+      readFileSync(join(root, 'package.json'), 'utf8'),
+    ) as {
+      scripts?: unknown;
+    };
+    writeFileSync(join(copy, 'package.json'), JSON.stringify(manifest, null, 2));
     // The configuration as the CLI reads it from capacitor.config.ts, without TypeScript in the copy.
     writeFileSync(join(copy, 'capacitor.config.json'), JSON.stringify(config, null, 2));
     mkdirSync(join(copy, 'dist'));
