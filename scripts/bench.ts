@@ -122,6 +122,9 @@ async function main(): Promise<void> {
     const { runPickListBench } = await import('./bench/pickListBench.ts');
     await runPickListBench({ browser, appUrl: app.url, service: { newAccount } });
     console.log('');
+    const { runStatementBench } = await import('./bench/statementBench.ts');
+    await runStatementBench({ browser, appUrl: app.url, service: { newAccount } });
+    console.log('');
     const { runInteractionBench } = await import('./bench/interactions.ts');
     await runInteractionBench({
       browser,
