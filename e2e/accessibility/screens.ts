@@ -3,6 +3,7 @@ import { expect, type Account, type ServiceControl } from '../fixtures.ts';
 import { PAYMENT, aCard, dialog, fillForm, openAddFunds, submitButton, typeInto } from '../addFundsSteps.ts';
 import { signIn, titleBar } from '../signInSteps.ts';
 import { holdAnswers } from './holdAnswers.ts';
+import { BIOMETRICS_SETTINGS_KEY } from '../standIns/standInSettings.ts';
 
 export interface ScreenContext {
   service: ServiceControl;
@@ -411,6 +412,25 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'More', open: moreTab },
+  {
+    name: 'More, on a phone, the unlock switch with its message',
+    open: async ({ service, openApp }) => {
+      const page = await openApp();
+      await page.goto(process.env.E2E_STANDINS_URL ?? '');
+      await signIn(page, await service.newAccount('demo'), { save: true });
+      await page.getByRole('tab', { name: 'More' }).click();
+      const unlock = page.getByRole('switch', { name: 'Unlock with Face ID' });
+      await expect(unlock).toBeVisible();
+      // The phone can no longer check once the switch is shown, so turning it on gives its message.
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+        BIOMETRICS_SETTINGS_KEY,
+        JSON.stringify({ device: { platform: 'ios', hardware: [2], enrolled: false, passcode: true } }),
+      ] as const);
+      await unlock.click();
+      await expect(page.getByText('This device cannot check now, so the unlock stays off.')).toBeVisible();
+      return page;
+    },
+  },
   {
     name: 'More, Transponders',
     open: (context) => morePage(context, 'Transponders', 'ID: 0041278311'),
