@@ -9,7 +9,7 @@ import { standIns } from './scripts/standIns.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { earlyScript } from './scripts/earlyScript.ts';
 import { firstScript } from './scripts/firstScript.ts';
-import { viteBuildOptions } from './scripts/viteBuildOptions.ts';
+import { ionIconAlias, viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { webApp } from './scripts/webApp.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
@@ -65,13 +65,7 @@ export default defineConfig(({ command, mode }) => {
       __APP_BUILD__: JSON.stringify(process.env.ROADLYN_BUILD_NUMBER ?? String(pkg.buildNumber)),
     },
     resolve: {
-      alias: [
-        {
-          // `ion-icon` is the app's own element; the library's element module and its runtime stay out.
-          find: /^ionicons\/components\/ion-icon\.js$/,
-          replacement: fileURLToPath(new URL('./src/widgets/common/ionIconModule.ts', import.meta.url)),
-        },
-      ],
+      alias: [ionIconAlias],
     },
     build: {
       ...viteBuildOptions,

@@ -1,6 +1,7 @@
-import type { BuildEnvironmentOptions } from 'vite';
+import { fileURLToPath } from 'node:url';
+import type { Alias, BuildEnvironmentOptions } from 'vite';
 
-/** Build settings shared by the app and the benchmark's reference page. */
+/** Build settings shared by the app and the benchmark's reference pages. */
 export const viteBuildOptions: BuildEnvironmentOptions = {
   target: 'es2022',
   rolldownOptions: {
@@ -11,4 +12,10 @@ export const viteBuildOptions: BuildEnvironmentOptions = {
       ],
     },
   },
+};
+
+/** `ion-icon` is the app's own element; the library's element module and its runtime stay out. */
+export const ionIconAlias: Alias = {
+  find: /^ionicons\/components\/ion-icon\.js$/,
+  replacement: fileURLToPath(new URL('../src/widgets/common/ionIconModule.ts', import.meta.url)),
 };
