@@ -4,6 +4,10 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serveStatic } from '../scripts/staticServer.ts';
 import { SERVICE_PATH } from '../scripts/webApp.ts';
+import { axeFindings } from './accessibility/axeCheck.ts';
+import { smallTargets } from './accessibility/targetSize.ts';
+import { doubleDefaultFontSize, textLayoutProblems } from './accessibility/textSize.ts';
+import { THEMES } from './accessibility/themes.ts';
 import { expect, test } from './fixtures.ts';
 import { passwordField, signIn, usernameField } from './signInSteps.ts';
 
@@ -58,6 +62,58 @@ function cachedAddresses(page: Page): Promise<string[]> {
       for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
     }
     return addresses;
+  });
+}
+
+/**
+ * Installs the site, then puts its next version on the server: another index.html, and a worker whose list
+ * says so. The page still runs the first version.
+ */
+async function nextVersionOnTheServer(page: Page, site: Site): Promise<void> {
+  await openInstalled(page, site);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // The next version: another index.html, and a worker whose list says so.
+  const indexFile = join(site.folder, 'index.html');
+  writeFileSync(
+    indexFile,
+    readFileSync(indexFile, 'utf8').replace('<title>', '<meta name="app-version" content="next" /><title>'),
+  );
+  const workerFile = join(site.folder, 'sw.js');
+  const worker = readFileSync(workerFile, 'utf8');
+  const nextWorker = worker.replace(/(url:"index\.html",revision:")[^"]+"/, '$1next-version"');
+  expect(nextWorker).not.toBe(worker);
+  writeFileSync(workerFile, nextWorker);
+}
+
+/** Whether each text of the prompt stands out from the prompt's background by at least 4.5:1. */
+function promptContrasts(page: Page): Promise<{ text: string; enough: boolean }[]> {
+  return page.evaluate(() => {
+    // rgb(r, g, b), or color(srgb r g b) with channels from 0 to 1 (what color-mix() gives).
+    const channels = (colour: string) => {
+      const values = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      return colour.startsWith('color(srgb') ? values.map((value) => value * 255) : values;
+    };
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: string, b: string) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+    };
+    const shadow = document.querySelector('ion-toast')?.shadowRoot;
+    const wrapper = shadow?.querySelector('.toast-wrapper');
+    if (!shadow || !wrapper) return [];
+    const background = getComputedStyle(wrapper).backgroundColor;
+    return [...shadow.querySelectorAll('.toast-message, .toast-button')].map((element) => ({
+      text: element.textContent?.trim() ?? '',
+      enough: ratio(getComputedStyle(element).color, background) >= 4.5,
+    }));
   });
 }
 
@@ -177,21 +233,7 @@ it.describe('the installable web app', () => {
   });
 
   it('offers a new version without reloading, and "Reload" brings it', async ({ page, site }) => {
-    await openInstalled(page, site);
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-    // The next version: another index.html, and a worker whose list says so.
-    const indexFile = join(site.folder, 'index.html');
-    writeFileSync(
-      indexFile,
-      readFileSync(indexFile, 'utf8').replace('<title>', '<meta name="app-version" content="next" /><title>'),
-    );
-    const workerFile = join(site.folder, 'sw.js');
-    const worker = readFileSync(workerFile, 'utf8');
-    const nextWorker = worker.replace(/(url:"index\.html",revision:")[^"]+"/, '$1next-version"');
-    expect(nextWorker).not.toBe(worker);
-    writeFileSync(workerFile, nextWorker);
+    await nextVersionOnTheServer(page, site);
 
     let navigations = 0;
     page.on('framenavigated', (frame) => {
@@ -212,5 +254,29 @@ it.describe('the installable web app', () => {
     await expect(page.getByText('Vireon Calderra Credentials')).toBeVisible();
     await expect(page.getByText(UPDATE_PROMPT)).toHaveCount(0);
     expect(navigations).toBe(1);
+  });
+
+  it.describe('the prompt at 320 px with the default font size doubled', () => {
+    it.use({ viewport: { width: 320, height: 844 } });
+
+    it('is whole, readable and named in every theme', async ({ page, site }) => {
+      await nextVersionOnTheServer(page, site);
+      await page.reload();
+      await expect(page.getByText(UPDATE_PROMPT)).toBeVisible({ timeout: 15_000 });
+      await doubleDefaultFontSize(page);
+      for (const theme of THEMES) {
+        await page.emulateMedia(theme.media);
+        await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+        expect(await axeFindings(page), theme.name).toEqual([]);
+        expect(await textLayoutProblems(page), theme.name).toEqual([]);
+        expect(await smallTargets(page), theme.name).toEqual([]);
+        // axe leaves the toast's colours undecided (they are drawn in its shadow root): measured here.
+        expect(await promptContrasts(page), theme.name).toEqual([
+          { text: 'A new version is available', enough: true },
+          { text: 'Reload', enough: true },
+          { text: 'Later', enough: true },
+        ]);
+      }
+    });
   });
 });

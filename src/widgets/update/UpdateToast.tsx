@@ -1,10 +1,12 @@
 import { IonToast } from '@ionic/react';
+import './UpdateToast.css';
 
 /** "A new version is available", with "Reload" (the only way to the new version) and "Later". */
 export default function UpdateToast({ onReload, onLater }: { onReload: () => void; onLater: () => void }) {
   return (
     <IonToast
       isOpen
+      className="update-toast"
       message="A new version is available"
       position="bottom"
       layout="stacked"
