@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Account } from './fixtures.ts';
+import { pressOn } from './keyboard.ts';
 import { passwordField, signIn, titleBar, usernameField } from './signInSteps.ts';
 import {
   BIOMETRIC_PROMPTS_KEY,
@@ -105,6 +106,14 @@ test.describe('Unlock with the face or a fingerprint', () => {
       prompts: [TURN_ON, TURN_ON],
       flag: 'true',
     });
+  });
+
+  test('the switch is reached by Tab and turned on with Space', async ({ page, service }) => {
+    await signedInOnPhone(page, await service.newAccount('demo'));
+    await openMore(page);
+    await pressOn(page, unlockSwitch(page), ' ');
+    await expect(unlockSwitch(page)).toBeChecked();
+    expect(await prompts(page)).toEqual([TURN_ON]);
   });
 
   test('at the next start, a passed check goes on to Home', async ({ page, service }) => {
