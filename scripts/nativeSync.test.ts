@@ -56,8 +56,15 @@ describe('npx cap sync', () => {
   it('leaves the committed shells as they are (run it and commit what it changed)', () => {
     execFileSync(join(root, 'node_modules/.bin/cap'), ['sync'], {
       cwd: copy,
-      // Its settings and telemetry choice go to a home of its own, not the developer's.
-      env: { ...process.env, HOME: join(copy, 'home'), CI: '1', CAPACITOR_TELEMETRY: 'false' },
+      // Its settings and telemetry choice go to a home of its own, not the developer's; with only Node on the
+      // path it finds no CocoaPods or Xcode, so it fetches nothing and builds nothing, on a Mac too.
+      env: {
+        ...process.env,
+        PATH: dirname(process.execPath),
+        HOME: join(copy, 'home'),
+        CI: '1',
+        CAPACITOR_TELEMETRY: 'false',
+      },
       stdio: 'pipe',
     });
     const changes = {
