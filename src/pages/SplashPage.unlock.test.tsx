@@ -15,8 +15,12 @@ const usernameField = () => page.getByRole('textbox', { name: 'Username' });
 const passwordField = () => page.getByLabelText('Password', { exact: true });
 
 /** A saved sign-in, with the unlock on or off, on a phone that answers its prompts with `answer`. */
-async function startWithSavedSignIn(options: { unlock: boolean; phone?: NativeBiometricsStandIn }) {
-  const account = await service.newAccount('demo');
+async function startWithSavedSignIn(options: {
+  unlock: boolean;
+  phone?: NativeBiometricsStandIn;
+  template?: string;
+}) {
+  const account = await service.newAccount(options.template ?? 'demo');
   const phone = options.phone ?? new NativeBiometricsStandIn(AN_IPHONE_WITH_FACE_ID);
   const app = await renderApp({
     biometrics: new CapacitorBiometrics(phone),
@@ -78,6 +82,24 @@ describe('SplashPage with the unlock by face or fingerprint', () => {
     await expect.poll(() => storage.getBiometricUnlockFlag()).toBe(false);
     await userEvent.fill(passwordField(), account.password);
     await page.getByRole('button', { name: 'Login' }).click();
+    await expect.element(page.getByRole('banner')).toHaveTextContent('Account Overview');
+    expect(phone.prompts).toHaveLength(1);
+  });
+
+  it('after a cancelled check, a typed sign-in that needs verification comes back to a splash page that asks nothing', async () => {
+    const phone = new NativeBiometricsStandIn(AN_IPHONE_WITH_FACE_ID);
+    phone.answer = 'cancel';
+    const { account } = await startWithSavedSignIn({ unlock: true, phone, template: 'verify' });
+    await expect.element(usernameField()).toHaveValue(account.username);
+    await userEvent.fill(passwordField(), account.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('radio', { name: /Email/ }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await userEvent.fill(
+      page.getByRole('textbox', { name: 'Verification code' }),
+      await service.mfaCode(account.username),
+    );
+    await page.getByRole('button', { name: 'Verify Code' }).click();
     await expect.element(page.getByRole('banner')).toHaveTextContent('Account Overview');
     expect(phone.prompts).toHaveLength(1);
   });
