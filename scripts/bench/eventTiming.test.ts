@@ -32,8 +32,13 @@ describe('interactionLatency', () => {
       [anEntry({ entryType: 'first-input', interactionId: 0 })],
       24,
     ],
+    [
+      'a slow earlier tap reported late is not this one',
+      [anEntry({ interactionId: 6, startTime: 40, duration: 400 }), anEntry({ startTime: 60, duration: 48 })],
+      48,
+    ],
   ])('%s', (_title, entries, expected) => {
-    expect(interactionLatency(entries)).toBe(expected);
+    expect(interactionLatency(entries, 50)).toBe(expected);
   });
 });
 

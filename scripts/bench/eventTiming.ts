@@ -20,14 +20,16 @@ export interface EventEntry {
 }
 
 /**
- * The latency of the interaction seen, as the browser counts it: the longest event of the interaction (a tap's
- * pointerdown, pointerup and click share one interaction). With several interactions, the slowest counts.
+ * The latency of the interaction given from `since` on, as the browser counts it: the longest event of the
+ * interaction (a tap's pointerdown, pointerup and click share one interaction). An entry of an earlier input
+ * can be reported late, after its paint: it is left out. With several interactions, the slowest counts.
  * Undefined when the browser reported none: every event was under the threshold.
  */
-export function interactionLatency(entries: readonly EventEntry[]): number | undefined {
+export function interactionLatency(entries: readonly EventEntry[], since: number): number | undefined {
   let worst: number | undefined;
   for (const entry of entries) {
     if (entry.interactionId === 0 && entry.entryType !== 'first-input') continue;
+    if (entry.startTime < since) continue;
     if (worst === undefined || entry.duration > worst) worst = entry.duration;
   }
   return worst;
@@ -178,6 +180,7 @@ export async function measureInteraction(
   const entries = readEntries(read('entries'));
   const shownAt = read('shownAt');
   const inputAt = read('inputAt');
+  const armedAt = read('armedAt');
   const shownMs = typeof shownAt === 'number' && typeof inputAt === 'number' ? shownAt - inputAt : undefined;
-  return { latency: interactionLatency(entries), shownMs };
+  return { latency: interactionLatency(entries, typeof armedAt === 'number' ? armedAt : 0), shownMs };
 }
