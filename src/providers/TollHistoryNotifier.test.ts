@@ -151,6 +151,35 @@ describe('TollHistoryNotifier loads', () => {
     expect(view(notifier.state).items).toEqual(['mine early', 'mine late']);
   });
 
+  it('applies a new sort or filter of a kept range within the call, so a page draws the list once', async () => {
+    bed.answer(
+      FROM,
+      TO,
+      success([
+        anItem({ transaction: 'early', tag: 'TAG-7', postDate: 'Mar 2, 2025 8:00 AM' }),
+        anItem({ transaction: 'other', tag: 'TAG-8', postDate: 'Mar 3, 2025 8:00 AM' }),
+        anItem({ transaction: 'late', tag: 'TAG-7', postDate: 'Mar 4, 2025 8:00 AM' }),
+      ]),
+    );
+    const notifier = await aNotifier();
+    await notifier.loadTollHistory(FROM, TO, null, false);
+    const seen = recordStates(notifier);
+
+    // Nothing awaited: both states are told before the caller's task ends.
+    const sorted = notifier.loadTollHistory(FROM, TO, null, true);
+    const filtered = notifier.loadTollHistory(FROM, TO, 'TAG-7', false);
+
+    expect(seen).toEqual([
+      { items: ['late', 'other', 'early'], isLoading: true, error: undefined, hasLoadedData: true },
+      { items: ['early', 'other', 'late'], isLoading: false, error: undefined, hasLoadedData: true },
+      { items: ['early', 'other', 'late'], isLoading: true, error: undefined, hasLoadedData: true },
+      { items: ['late', 'early'], isLoading: false, error: undefined, hasLoadedData: true },
+    ]);
+    await Promise.all([sorted, filtered]);
+    expect(seen).toHaveLength(4);
+    expect(bed.requests).toHaveLength(1);
+  });
+
   it('tells which range the shown list comes from, and none once a load fails', async () => {
     bed.answer(FROM, TO, success([anItem()]));
     bed.answer('04/01/2025', '04/30/2025', TollHistoryTestBed.error('Account locked'));

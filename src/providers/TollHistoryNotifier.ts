@@ -47,6 +47,7 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
     await this._load(
       () => this._repository.getTollHistory(fromDate, toDate, filterByTagOrPlate, sortAscending),
       { fromDate, toDate },
+      () => this._repository.keptTollHistory(fromDate, toDate, filterByTagOrPlate, sortAscending),
     );
   }
 
@@ -64,11 +65,14 @@ export class TollHistoryNotifier extends Notifier<TollHistoryState> {
   private async _load(
     fetch: () => Promise<Result<TollHistoryResponse>>,
     range?: TollHistoryRange,
+    kept?: () => Result<TollHistoryResponse> | undefined,
   ): Promise<void> {
     this.setState(this.state.copyWith({ isLoading: true }));
     const generation = this._generation;
     try {
-      const result = await fetch();
+      // A range already kept (a new sort or filter) is applied without waiting: the loading state and the
+      // list are told in the same task, so the page draws the list once, not the progress and then the list.
+      const result = kept?.() ?? (await fetch());
       // A reset (a sign-out, a refresh) overtook this load: its list belongs to what was reset.
       if (generation !== this._generation) return;
       result.when({

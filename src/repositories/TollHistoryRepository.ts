@@ -24,6 +24,11 @@ export class TollHistoryRepository {
   private static readonly _cache = new Map<string, TollHistoryResponse>();
   /** Counts clears: an answer to a request sent before a clear (an earlier sign-in's) is not kept. */
   private static _generation = 0;
+  /**
+   * Each transaction's posting time, parsed once: records are immutable, so every later sort or filter of a
+   * kept answer (thousands of rows for 90 days) reuses the times instead of reading every text again.
+   */
+  private static _postingTimes = new WeakMap<TollHistoryItem, number | undefined>();
 
   constructor(
     private readonly _http: HttpService,
@@ -41,6 +46,8 @@ export class TollHistoryRepository {
     filterByTagOrPlate: string | null = null,
     sortAscending = false,
   ): Promise<Result<TollHistoryResponse>> {
+    const kept = this.keptTollHistory(fromDate, toDate, filterByTagOrPlate, sortAscending);
+    if (kept !== undefined) return kept;
     const key = `${fromDate}|${toDate}`;
     let response = TollHistoryRepository._cache.get(key);
     if (response === undefined) {
@@ -58,11 +65,23 @@ export class TollHistoryRepository {
       response = result.value;
       if (generation === TollHistoryRepository._generation) TollHistoryRepository._cache.set(key, response);
     }
-    const items = TollHistoryRepository._sorted(
-      TollHistoryRepository._filtered(response.tollHistoryList, filterByTagOrPlate),
-      sortAscending,
-    );
-    return new Success(new TollHistoryResponse(response.type, response.message, items));
+    return TollHistoryRepository._narrowed(response, filterByTagOrPlate, sortAscending);
+  }
+
+  /**
+   * The answer of `getTollHistory` for a range already kept, at once (no credentials read, no request sent), or
+   * undefined when the range is not kept. A caller applies a kept answer in the same task as the tap that
+   * asked for it, so a new sort or filter is drawn in one frame.
+   */
+  keptTollHistory(
+    fromDate: string,
+    toDate: string,
+    filterByTagOrPlate: string | null = null,
+    sortAscending = false,
+  ): Success<TollHistoryResponse> | undefined {
+    const response = TollHistoryRepository._cache.get(`${fromDate}|${toDate}`);
+    if (response === undefined) return undefined;
+    return TollHistoryRepository._narrowed(response, filterByTagOrPlate, sortAscending);
   }
 
   /** The last seven days (from the date 168 hours ago to today), unfiltered, newest first. */
@@ -81,6 +100,19 @@ export class TollHistoryRepository {
   static resetSharedCopiesForTests(): void {
     TollHistoryRepository._generation++;
     TollHistoryRepository._cache.clear();
+    TollHistoryRepository._postingTimes = new WeakMap();
+  }
+
+  private static _narrowed(
+    response: TollHistoryResponse,
+    filter: string | null,
+    sortAscending: boolean,
+  ): Success<TollHistoryResponse> {
+    const items = TollHistoryRepository._sorted(
+      TollHistoryRepository._filtered(response.tollHistoryList, filter),
+      sortAscending,
+    );
+    return new Success(new TollHistoryResponse(response.type, response.message, items));
   }
 
   private static _filtered(
@@ -94,11 +126,19 @@ export class TollHistoryRepository {
     );
   }
 
+  private static _postingTime(item: TollHistoryItem): number | undefined {
+    const times = TollHistoryRepository._postingTimes;
+    if (times.has(item)) return times.get(item);
+    const time = ParsingUtils.parseTransactionDateTime(item.postDate)?.getTime();
+    times.set(item, time);
+    return time;
+  }
+
   /** Sorted by posting time, each time parsed once; items without a readable time go last either way. */
   private static _sorted(items: readonly TollHistoryItem[], ascending: boolean): TollHistoryItem[] {
     const timed: TimedItem[] = items.map((item) => ({
       item,
-      time: ParsingUtils.parseTransactionDateTime(item.postDate)?.getTime(),
+      time: TollHistoryRepository._postingTime(item),
     }));
     timed.sort((a, b) => {
       if (a.time === undefined) return b.time === undefined ? 0 : 1;
