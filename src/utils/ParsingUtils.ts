@@ -17,6 +17,9 @@ const MONTH_ABBREVIATIONS: readonly string[] = [
 ];
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+/** The service's own form of a posting time, read in one step; any other form takes the general way. */
+const POSTING_TIME =
+  /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) ([0-9]{1,2}), ([0-9]{4}) ([0-9]{1,2}):([0-9]{2}) (AM|PM)$/;
 const DECIMAL_NUMBER = /^-?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 const NOT_AMOUNT_CHARACTER = /[^0-9.-]/g;
 
@@ -32,6 +35,21 @@ export class ParsingUtils {
    * over; a marker other than AM or PM leaves the hour as written. Anything else gives undefined.
    */
   static parseTransactionDateTime(text: string): Date | undefined {
+    // Thousands of rows are read at every search; their texts nearly always have the service's form.
+    const usual = POSTING_TIME.exec(text);
+    if (usual) {
+      const [, monthText = '', dayText, yearText, hourText, minuteText, marker] = usual;
+      const year = Number(yearText);
+      let hour = Number(hourText);
+      if (marker === 'PM' && hour !== 12) hour += 12;
+      else if (marker === 'AM' && hour === 12) hour = 0;
+      const monthIndex = MONTH_ABBREVIATIONS.indexOf(monthText);
+      // Date's constructor reads years 0 to 99 as 1900 to 1999; the general way keeps them as written.
+      if (year < 100)
+        return ParsingUtils._localDateTime(year, monthIndex, Number(dayText), hour, Number(minuteText));
+      const date = new Date(year, monthIndex, Number(dayText), hour, Number(minuteText));
+      return Number.isNaN(date.getTime()) ? undefined : date;
+    }
     try {
       const pieces = text.split(',');
       if (pieces.length !== 2) return undefined;
