@@ -24,28 +24,42 @@ export const WeeklyChart = memo(function WeeklyChart({ weeks }: { weeks: readonl
     // Room for labels such as $1500 at the reader's text size. The top label stands above the top line by
     // nearly its own height (text of 0.75 rem), so the chart leaves a rem above that line.
     const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    const chart = barChart(
-      target,
-      {
-        labels: weeks.map((week) => shortDate(week.start)),
-        series: [weeks.map((week) => week.chargedCents / 100)],
-      },
-      {
-        labels: 'svg',
-        chartPadding: { top: Math.ceil(rem), right: 8, bottom: 0, left: 0 },
-        axisX: {
-          showGrid: false,
-          labelTransform: (label, index) => (index % step === 0 ? label : null),
+    const draw = () =>
+      barChart(
+        target,
+        {
+          labels: weeks.map((week) => shortDate(week.start)),
+          series: [weeks.map((week) => week.chargedCents / 100)],
         },
-        axisY: {
-          onlyInteger: true,
-          offset: Math.ceil(3 * rem),
-          referenceValue: 0,
-          labelTransform: (value) => `$${String(value)}`,
+        {
+          labels: 'svg',
+          chartPadding: { top: Math.ceil(rem), right: 8, bottom: 0, left: 0 },
+          axisX: {
+            showGrid: false,
+            labelTransform: (label, index) => (index % step === 0 ? label : null),
+          },
+          axisY: {
+            onlyInteger: true,
+            offset: Math.ceil(3 * rem),
+            referenceValue: 0,
+            labelTransform: (value) => `$${String(value)}`,
+          },
         },
-      },
-    );
-    return () => chart.destroy();
+      );
+    // Drawn a task after the frame that shows the list: the chart takes longer to lay out than the summary's
+    // figures and the first rows together, and its box keeps its height meanwhile.
+    let chart: ReturnType<typeof barChart> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        chart = draw();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      chart?.destroy();
+    };
   }, [weeks]);
 
   return <div ref={container} className="spending-summary__chart" aria-hidden="true" />;
