@@ -1,7 +1,8 @@
 /**
  * Cold loads (figures, not a test): one fresh browser context per load, HTTP cache off, phone profile and 4x
  * CPU slowdown. Each load records, inside the page, when the first frame in which each watched milestone is
- * drawn has been produced, and the JavaScript (gzip) that was requested before that frame began.
+ * drawn has been produced, the JavaScript (gzip, and the number of requests) that was requested before that
+ * frame began, and the JavaScript heap once the last milestone is drawn.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright';
@@ -18,6 +19,9 @@ export interface ColdLoad {
   at: Partial<Record<Milestone, number>>;
   /** Gzip bytes of the scripts requested before the frame each milestone was first drawn in began. */
   jsGzipBefore: Partial<Record<Milestone, number>>;
+  /** How many scripts were requested before that frame began. */
+  jsRequestsBefore: Partial<Record<Milestone, number>>;
+  /** The JavaScript heap, after a garbage collection, once every milestone has been drawn. */
   heapBytes: number;
 }
 
@@ -157,6 +161,11 @@ export async function coldLoad(browser: Browser, options: ColdLoadOptions): Prom
     const allSeen = milestonesSeen(page, options.waitFor);
     await page.goto(options.url, { waitUntil: 'commit' });
     await allSeen;
+    // At once, before the page fetches what it needs later (the app's other pages once it is idle).
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     const at = await readMilestones(page, '__milestones');
     const frameStarts = await readMilestones(page, '__frameStarts');
     at.title = titlePainted(at.title, frameStarts.title, await firstContentfulPaint(page));
@@ -168,16 +177,18 @@ export async function coldLoad(browser: Browser, options: ColdLoadOptions): Prom
         .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
     );
     const jsGzipBefore: Milestones = {};
+    const jsRequestsBefore: Milestones = {};
     for (const name of options.waitFor) {
       const time = frameStarts[name] ?? Number.POSITIVE_INFINITY;
-      const urls = new Set(requested.filter((entry) => entry.startTime < time).map((entry) => entry.name));
+      const urls = new Set(
+        requested
+          .filter((entry) => entry.startTime < time && gzipByUrl.has(entry.name))
+          .map((entry) => entry.name),
+      );
       jsGzipBefore[name] = [...urls].reduce((sum, url) => sum + (gzipByUrl.get(url) ?? 0), 0);
+      jsRequestsBefore[name] = urls.size;
     }
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heapBytes = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-    return { at, jsGzipBefore, heapBytes };
+    return { at, jsGzipBefore, jsRequestsBefore, heapBytes };
   } finally {
     await context.close();
   }
@@ -187,10 +198,4 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-/** The median of one figure over loads; NaN when a load lacks it. */
-export function medianOf(loads: readonly ColdLoad[], pick: (load: ColdLoad) => number | undefined): number {
-  const values = loads.map(pick);
-  return values.some((v) => v === undefined) ? Number.NaN : median(values.map(Number));
 }
