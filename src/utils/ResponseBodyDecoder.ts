@@ -1,4 +1,4 @@
-import { LosslessNumber, parse } from 'lossless-json';
+import { parse } from 'lossless-json';
 import type { JsonObject } from '../base/JsonValue.ts';
 import { JsonReader } from '../base/JsonReader.ts';
 
@@ -32,46 +32,6 @@ const WINDOWS_1252_HIGH: readonly number[] = [
 
 const CHUNK = 0x2000;
 
-/** What a JSON reviver is handed beside a value where the engine gives each value's text. */
-interface ReviverContext {
-  source?: string;
-}
-
-/** Whether this engine tells a reviver the text of each number (JSON.parse's source text access). */
-const NUMBER_TEXT_GIVEN = ((): boolean => {
-  try {
-    let given = false;
-    JSON.parse('10.0', (_key: string, value: unknown, context?: ReviverContext) => {
-      given = context?.source === '10.0';
-      return value;
-    });
-    return given;
-  } catch {
-    return false;
-  }
-})();
-
-const keepNumberText = (_key: string, value: unknown, context?: ReviverContext): unknown =>
-  typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
-
-/**
- * JSON text as values with every number kept as written; a repeated member keeps its last value (in the place
- * of its first), as common JSON decoders do. Where the engine tells a reviver each number's text, its own
- * parser does the work, several times faster on a 90-day history; text that it refuses goes to the general
- * parser, whose message is the one told.
- */
-function parseKeepingNumbers(text: string): unknown {
-  if (NUMBER_TEXT_GIVEN) {
-    try {
-      const value: unknown = JSON.parse(text, keepNumberText);
-      return value;
-    } catch {
-      // Not JSON: the general parser says where and why.
-    }
-  }
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
-}
-
 /** Decodes the body of a service answer: its text by the charset of its Content-Type, then its JSON. */
 export class ResponseBodyDecoder {
   /**
@@ -101,7 +61,8 @@ export class ResponseBodyDecoder {
   /** The body as a JSON object, numbers kept as written; throws when it is not JSON or not an object. */
   static decodeJsonObject(body: Uint8Array, contentType: string | undefined): JsonObject {
     const text = ResponseBodyDecoder.decodeText(body, contentType);
-    const value = parseKeepingNumbers(text);
+    // A repeated member keeps its last value, as common JSON decoders do.
+    const value = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
     if (!JsonReader.isObject(value)) {
       throw new Error(`expected a JSON object, got ${JsonReader.describe(value)}`);
     }
