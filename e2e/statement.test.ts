@@ -217,6 +217,11 @@ test.describe('statements', () => {
 
   test("the CSV and PDF name each tag's transponder and each plate's vehicle", async ({ signedInAs }) => {
     const { page } = await signedInAs('demo');
+    // The PDF writer and its library come in a chunk of their own, fetched only when a PDF is made.
+    const pdfCode: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/StatementPdf-[^/]*\.js/.test(request.url())) pdfCode.push(request.url());
+    });
     const sheet = await openSheet(page);
     await makeStatement(page, sheet, { first: mmddyyyy(dayFromToday(-30)), last: mmddyyyy(dayFromToday(0)) });
     const csv = await download(page, sheet, 'Export CSV');
@@ -229,8 +234,10 @@ test.describe('statements', () => {
     });
     expect(namesOf(8, 9)).toMatchObject({ RDL4821: 'Honda Civic', KTE9034: 'Toyota RAV4' });
 
+    expect(pdfCode).toEqual([]);
     await sheet.getByRole('radio', { name: 'A4' }).click();
     const pages = await readPdf((await download(page, sheet, 'Export PDF')).bytes);
+    expect(pdfCode).toHaveLength(1);
     expect(pages[0]).toMatchObject({ width: 595.28, height: 841.89 });
     const all = pages.map((p) => p.text).join(' ');
     expect(all).toContain('RDL4821 (Honda Civic)');

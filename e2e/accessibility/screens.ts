@@ -140,6 +140,16 @@ async function activityWithSummary(context: ScreenContext, template: string): Pr
   return page;
 }
 
+/** The Activity tab's statement sheet, open on its first choice. */
+async function openStatement(context: ScreenContext): Promise<Page> {
+  const page = await home(context);
+  await page.getByRole('tab', { name: 'Activity' }).click();
+  await page.getByRole('button', { name: 'Statement', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Statement' })).toBeVisible();
+  await expect(page.locator('ion-modal.statement-sheet')).toHaveClass(/show-modal/);
+  return page;
+}
+
 /** Every screen of the app and every dialog or sheet it opens. */
 export const SCREENS: readonly Screen[] = [
   {
@@ -318,6 +328,45 @@ export const SCREENS: readonly Screen[] = [
       await expect(page.locator('ion-datetime')).toBeVisible();
       await expect(page.locator('ion-modal.date-picker-modal')).toHaveClass(/show-modal/);
       return page;
+    },
+  },
+  {
+    name: 'Statement, two dates',
+    open: async (context) => {
+      const page = await openStatement(context);
+      const sheet = page.locator('ion-modal.statement-sheet');
+      await sheet.getByRole('radio', { name: 'Choose dates' }).click();
+      await sheet.getByRole('textbox', { name: 'First Day' }).fill('01/01/2020');
+      await sheet.getByRole('textbox', { name: 'Last Day' }).fill('12/40/2026');
+      await sheet.getByRole('button', { name: 'Make Statement' }).click();
+      await expect(sheet.getByRole('alert')).toContainText('Last day must be a date');
+      return page;
+    },
+  },
+  {
+    name: 'Statement, in progress',
+    open: async (context) => {
+      const page = await openStatement(context);
+      await holdAnswers(page, 'TollHistory.php');
+      const sheet = page.locator('ion-modal.statement-sheet');
+      await sheet.getByRole('radio', { name: 'This year' }).click();
+      await sheet.getByRole('button', { name: 'Make Statement' }).click();
+      await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      return page;
+    },
+  },
+  {
+    name: 'Statement, made and exported',
+    open: async (context) => {
+      const page = await openStatement(context);
+      const sheet = page.locator('ion-modal.statement-sheet');
+      await sheet.getByRole('button', { name: 'Make Statement' }).click();
+      await sheet.getByRole('button', { name: 'Export CSV' }).click();
+      await expect(sheet.getByRole('status')).toHaveText(/^Saved /);
+      return page;
+    },
+    showEnlarged: async (page) => {
+      await page.locator('ion-modal.statement-sheet').getByRole('status').scrollIntoViewIfNeeded();
     },
   },
   {

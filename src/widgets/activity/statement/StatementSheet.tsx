@@ -3,13 +3,14 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonModal,
   IonProgressBar,
   IonRadio,
   IonRadioGroup,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { MainInfoNotifier } from '../../../providers/MainInfoNotifier.ts';
 import { StatementNotifier } from '../../../providers/StatementNotifier.ts';
@@ -22,6 +23,7 @@ import type { PaperSize } from '../../../utils/StatementPdf.ts';
 import { KEPT_DAYS } from '../../../utils/StatementPeriod.ts';
 import { useEntry } from '../../bridge/useEntry.ts';
 import { useSubscribable } from '../../bridge/useSubscribable.ts';
+import { AppTitle } from '../../common/AppTitle.tsx';
 import { ErrorMessageBox } from '../../common/ErrorMessageBox.tsx';
 import { nameModalDialog } from '../../common/ariaRepairs.ts';
 import { paperSizeFor } from './paperSizeFor.ts';
@@ -103,9 +105,12 @@ export function StatementSheet({ isOpen, onClose }: StatementSheetProps) {
     >
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Statement</IonTitle>
+          <AppTitle>Statement</AppTitle>
           <IonButtons slot="end">
-            <IonButton onClick={close}>Close</IonButton>
+            {/* A cross rather than a word: the title keeps its room at 320 px and twice the text size. */}
+            <IonButton aria-label="Close" title="Close" onClick={close}>
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
