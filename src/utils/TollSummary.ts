@@ -102,6 +102,27 @@ export function summarizeTolls(items: readonly TollHistoryItem[]): TollSummary {
   let undated: TollGroup | undefined;
   let first: Date | undefined;
   let last: Date | undefined;
+  // A few dozen plazas among thousands of transactions: each name is put in title case once.
+  const plazaNames = new Map<string, string>();
+  const plazaName = (plaza: string): string => {
+    let name = plazaNames.get(plaza);
+    if (name === undefined) {
+      name = plaza === '' ? NO_PLAZA : FormatUtils.toTitleCase(plaza);
+      plazaNames.set(plaza, name);
+    }
+    return name;
+  };
+  // Its Sunday for each day seen, worked out once a day rather than once a transaction.
+  const sundays = new Map<number, Date>();
+  const sundayOfDay = (time: Date): Date => {
+    const day = time.getFullYear() * 10_000 + time.getMonth() * 100 + time.getDate();
+    let sunday = sundays.get(day);
+    if (sunday === undefined) {
+      sunday = sundayOf(time);
+      sundays.set(day, sunday);
+    }
+    return sunday;
+  };
 
   for (const item of items) {
     const cents = toCents(item.amount);
@@ -111,7 +132,7 @@ export function summarizeTolls(items: readonly TollHistoryItem[]): TollSummary {
       undated ??= emptyGroup(UNDATED);
       add(undated, cents);
     } else {
-      const sunday = sundayOf(time);
+      const sunday = sundayOfDay(time);
       if (first === undefined || sunday < first) first = sunday;
       if (last === undefined || sunday > last) last = sunday;
       let week = weeks.get(sunday.getTime());
@@ -122,8 +143,7 @@ export function summarizeTolls(items: readonly TollHistoryItem[]): TollSummary {
       add(week, cents);
     }
     add(groupIn(byTagOrPlate, item.tag || item.plate || NO_TAG_OR_PLATE), cents);
-    const plaza = item.entry || item.exit;
-    add(groupIn(byPlaza, plaza === '' ? NO_PLAZA : FormatUtils.toTitleCase(plaza)), cents);
+    add(groupIn(byPlaza, plazaName(item.entry || item.exit)), cents);
   }
 
   const weekList: TollWeek[] = [];
