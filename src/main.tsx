@@ -1,6 +1,7 @@
 // First: starts slow device work before the rest of the code is evaluated.
 import './startEarly.ts';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -57,12 +58,18 @@ async function main(): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
   // The page holds a copy of the splash page, drawn from the first paint; the first render replaces it.
   rememberSpinnerOfCopy(root);
-  createRoot(root).render(
-    <StrictMode>
-      <RegistryContext.Provider value={registry}>
-        <MyApp />
-      </RegistryContext.Provider>
-    </StrictMode>,
+  // Drawn at once, with the effects that follow (the page stack's subscription among them), rather than in a
+  // task of React's: when the splash page's check decides at once (nothing is stored), its page replaces the
+  // splash page before the next frame, without a frame of the splash page's own between.
+  const app = createRoot(root);
+  flushSync(() =>
+    app.render(
+      <StrictMode>
+        <RegistryContext.Provider value={registry}>
+          <MyApp />
+        </RegistryContext.Provider>
+      </StrictMode>,
+    ),
   );
 }
 
