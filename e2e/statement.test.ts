@@ -6,6 +6,7 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { ProtocolClient } from '../server/testing/ProtocolClient.ts';
 import { dayFromToday, mmddyyyy } from './calendar.ts';
 import { expect, test, type Account, type ServiceControl } from './fixtures.ts';
+import { pressOn, tabTo } from './keyboard.ts';
 
 interface WireItem {
   postDate: string;
@@ -280,5 +281,23 @@ test.describe('statements', () => {
       /^Part 2 of 5 \(.+\) could not be loaded: Network error: 500\. No statement was made\.$/,
     );
     await expect(sheet.getByRole('button', { name: /Export/ })).toHaveCount(0);
+  });
+  test('is made and exported from the keyboard alone', async ({ signedInAs }) => {
+    const { page } = await signedInAs('demo');
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    await pressOn(page, page.getByRole('button', { name: 'Statement', exact: true }));
+    const sheet = sheetOf(page);
+    await expect(sheet.getByRole('button', { name: 'Make Statement' })).toBeVisible();
+    // The period's choices are one radio group: the arrow keys move the choice.
+    await tabTo(page, sheet.getByRole('radio', { name: 'Last month' }));
+    await page.keyboard.press('ArrowUp');
+    await expect(sheet.getByRole('radio', { name: 'This month' })).toBeChecked();
+    await pressOn(page, sheet.getByRole('button', { name: 'Make Statement' }));
+    await expect(sheet.getByRole('heading', { name: /^Statement of / })).toBeVisible();
+    const downloaded = page.waitForEvent('download');
+    await pressOn(page, sheet.getByRole('button', { name: 'Export CSV' }));
+    expect((await downloaded).suggestedFilename()).toMatch(/^roadlyn-statement-.+\.csv$/);
+    await pressOn(page, sheet.getByRole('button', { name: 'Close' }));
+    await expect(page.getByRole('dialog', { name: 'Statement' })).toHaveCount(0);
   });
 });

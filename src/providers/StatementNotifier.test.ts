@@ -11,6 +11,7 @@ import { TollHistoryRepository } from '../repositories/TollHistoryRepository.ts'
 import { TransponderRepository } from '../repositories/TransponderRepository.ts';
 import { VehicleRepository } from '../repositories/VehicleRepository.ts';
 import { MfaNavigationHandler } from '../services/MfaNavigationHandler.ts';
+import type { Route } from '../services/Route.ts';
 import { StorageService } from '../services/StorageService.ts';
 import { testHttpService } from '../testing/fixtures.ts';
 import { ServiceControl, type Account } from '../testing/ServiceControl.ts';
@@ -203,5 +204,30 @@ describe('StatementNotifier over the local service', () => {
     await notifier.make(year);
     expect(notifier.state.kind).toBe('ready');
     expect(await historyRequests(account)).toBe(6);
+  });
+
+  it('hands a demand for verification to the verification pages and stops, sending nothing further', async () => {
+    instant = Date.parse('2025-01-01T17:00:00Z');
+    const account = await control.newAccount('demo');
+    const pages: string[] = [];
+    MfaNavigationHandler.instance.navigatorKey.current = {
+      push: () => {},
+      pop: () => {},
+      replace: () => {},
+      replaceAll: (route: Route) => pages.push(route.name),
+      routes: [],
+    };
+    await control.fault({
+      username: account.username,
+      endpoint: 'TollHistory.php',
+      once: true,
+      fault: { kind: 'mfa' },
+    });
+    const notifier = await statementMaker(account);
+    const states = statesOf(notifier);
+    await notifier.make(StatementPeriod.of('thisYear', new Date(2024, 11, 31, 12)));
+    expect(pages).toEqual(['mfaMethod']);
+    expect(states.map((state) => state.kind)).toEqual(['running', 'idle']);
+    expect(await historyRequests(account)).toBe(1);
   });
 });
