@@ -204,6 +204,18 @@ export const SCREENS: readonly Screen[] = [
       return page;
     },
   },
+  {
+    name: 'Login, no connection, a sign-in tried',
+    open: async ({ openApp, service }) => {
+      const account = await service.newAccount('demo');
+      const page = await openApp();
+      await page.context().setOffline(true);
+      await expect(page.getByText('No connection. Signing in needs the internet.')).toBeVisible();
+      await signIn(page, account, { save: false });
+      await expect(page.getByText(/^Request failed: /)).toBeVisible();
+      return page;
+    },
+  },
   { name: 'Verification method', open: methodPage },
   {
     name: 'Verification code, with a message',

@@ -156,14 +156,16 @@ export function LoginPage({ message: initialMessage }: { message?: string | unde
       <IonContent className="login-page">
         <div className="login-page__column">
           <AppLogo />
-          <h2 className="login-page__heading">Vireon Calderra Credentials</h2>
-          {/* Always in the page, so that a screen reader hears the line when it appears. */}
-          <div className="login-page__connection" role="status">
-            {!online && (
-              <IonText color="danger">
-                <p>No connection. Signing in needs the internet.</p>
-              </IonText>
-            )}
+          <div>
+            <h2 className="login-page__heading">Vireon Calderra Credentials</h2>
+            {/* Always in the page, so that a screen reader hears the line when it appears. */}
+            <div className="login-page__connection" role="status">
+              {!online && (
+                <IonText color="danger">
+                  <p>No connection. Signing in needs the internet.</p>
+                </IonText>
+              )}
+            </div>
           </div>
           <LoginForm
             username={username}
