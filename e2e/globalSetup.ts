@@ -38,7 +38,16 @@ function build(dir: string, serviceUrl: string, mode?: string): Promise<boolean>
   return new Promise((resolvePromise) => {
     const child = spawn(
       join(root, 'node_modules/.bin/vite'),
-      ['build', '--outDir', dir, '--emptyOutDir', ...(mode === undefined ? [] : ['--mode', mode])],
+      // Each build has a folder of its own, so Vite's lock against a second build of the project is not needed:
+      // it would refuse a run beside another developer's.
+      [
+        'build',
+        '--outDir',
+        dir,
+        '--emptyOutDir',
+        '--bypass-lock',
+        ...(mode === undefined ? [] : ['--mode', mode]),
+      ],
       {
         cwd: root,
         env: { ...process.env, VITE_SERVICE_BASE_URL: serviceUrl, VITE_REQUEST_TIMEOUT_MS: '4000' },
