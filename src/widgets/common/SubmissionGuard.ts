@@ -1,3 +1,5 @@
+import { submissionsUnderWay } from './submissionsUnderWay.ts';
+
 /** How a submission ends: its form may send again, or it is done for good because its page is leaving. */
 export type SubmissionEnd = 'again' | 'done';
 
@@ -23,10 +25,12 @@ export class SubmissionGuard {
   async run(submission: () => Promise<SubmissionEnd>): Promise<void> {
     if (this._taken) return;
     this._taken = true;
+    submissionsUnderWay.started();
     let end: SubmissionEnd = 'again';
     try {
       end = await submission();
     } finally {
+      submissionsUnderWay.ended();
       if (end === 'again') this._taken = false;
     }
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { AppUpdates } from '../../platform/appUpdates/AppUpdates.ts';
 import { renderApp } from '../../testing/pageTestBed.tsx';
+import { SubmissionGuard } from '../common/SubmissionGuard.ts';
 
 /** New versions that the test announces; records every `apply`. */
 class AnnouncedAppUpdates implements AppUpdates {
@@ -47,6 +48,22 @@ describe('AppUpdatePrompt', () => {
     await expect.poll(() => appUpdates.applied).toBe(1);
     // It stays until the new version has loaded.
     await expect.element(prompt()).toBeVisible();
+  });
+
+  it('"Reload" waits until a submission under way has its outcome', async () => {
+    const appUpdates = await loginPageWithUpdates();
+    let answer = (): void => {};
+    const submitted = new SubmissionGuard().run(
+      () => new Promise<'again'>((resolve) => (answer = () => resolve('again'))),
+    );
+    appUpdates.announce();
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(appUpdates.applied).toBe(0);
+
+    answer();
+    await submitted;
+    await expect.poll(() => appUpdates.applied).toBe(1);
   });
 
   it('"Later" puts the prompt away and leaves the running version in use', async () => {

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppEnvironment } from '../../AppEnvironment.ts';
 import { useEntry } from '../bridge/useEntry.ts';
+import { submissionsUnderWay } from '../common/submissionsUnderWay.ts';
 
 const UpdateToast = lazy(() => import('./UpdateToast.tsx'));
 
@@ -17,7 +18,8 @@ function whenIdle(work: () => void): () => void {
 /**
  * Offers a new version of the app once it is ready. The look-out starts after the first page is drawn and when
  * the browser is idle, so that it costs the start nothing; the prompt's code is fetched only when there is one
- * to show. The app reloads only when the user taps "Reload", never by itself.
+ * to show. The app reloads only when the user taps "Reload", never by itself, and not before a payment or a
+ * change under way has its answer.
  */
 export function AppUpdatePrompt() {
   const { platform } = useEntry(AppEnvironment);
@@ -40,7 +42,7 @@ export function AppUpdatePrompt() {
   if (!waiting || dismissed) return null;
   return (
     <Suspense fallback={null}>
-      <UpdateToast onReload={() => void platform.appUpdates.apply()} onLater={() => setDismissed(true)} />
+      <UpdateToast onReload={() => void submissionsUnderWay.settled().then(() => platform.appUpdates.apply())} onLater={() => setDismissed(true)} />
     </Suspense>
   );
 }
