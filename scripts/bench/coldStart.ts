@@ -133,7 +133,8 @@ export interface ColdLoadOptions {
 }
 
 export async function coldLoad(browser: Browser, options: ColdLoadOptions): Promise<ColdLoad> {
-  const context = await browser.newContext({ ...phoneProfile });
+  // Without the web app's worker: a load it answered from its cache would not be a cold one.
+  const context = await browser.newContext({ ...phoneProfile, serviceWorkers: 'block' });
   try {
     if (options.prepare) await options.prepare(context);
     const page = await context.newPage();
