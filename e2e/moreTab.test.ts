@@ -208,9 +208,11 @@ test.describe('signing out and resetting', () => {
     await expect(usernameField(page)).toHaveValue('');
     await expect(passwordField(page)).toHaveValue('');
     await expect(saveChoice(page)).toBeChecked();
-    // Nothing is left of what the app stored, and the login page's look for stored credentials makes no new
-    // master key while nothing is stored.
-    await expect.poll(async () => Object.keys(await storedValues(page)).sort()).toEqual([]);
+    // Nothing is left of what the app stored; the login page's look for stored credentials makes a new master
+    // key in the secure store at once, and that is all.
+    await expect
+      .poll(async () => Object.keys(await storedValues(page)).sort())
+      .toEqual(['RoadlynSecure.CREDENTIALS_ENC_MASTER_KEY_V1']);
   });
 });
 

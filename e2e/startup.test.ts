@@ -55,17 +55,20 @@ test.describe('the secure store', () => {
     await expect.poll(() => databases(page)).not.toContain(SECURE_STORE);
   }
 
-  test('a new user: nothing is made for it until a sign-in is saved', async ({ page, openApp, service }) => {
+  test("a new user's first start makes the installation's master key, and one only", async ({
+    page,
+    openApp,
+    service,
+  }) => {
     await openApp();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    // The check of the stored sign-in, and the login page's prefill, have found nothing by now.
+    // The check of the stored sign-in looks for the key before the record, so it is there by now.
     await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('');
-    expect(await databases(page)).not.toContain(SECURE_STORE);
-    expect(await sealedValues(page)).toEqual([]);
+    await expect.poll(() => sealedValues(page)).toEqual(['RoadlynSecure.CREDENTIALS_ENC_MASTER_KEY_V1']);
+    expect(await databases(page)).toContain(SECURE_STORE);
 
     await signIn(page, await service.newAccount('demo'), { save: true });
     await expect(page.getByText('Account Balance')).toBeVisible();
-    expect(await databases(page)).toContain(SECURE_STORE);
     expect(await sealedValues(page)).toEqual(['RoadlynSecure.CREDENTIALS_ENC_MASTER_KEY_V1']);
   });
 

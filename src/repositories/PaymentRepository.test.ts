@@ -88,11 +88,8 @@ describe('PaymentRepository', () => {
 
   it('lets a failing store reach the caller of a load', async () => {
     const secure = new MemorySecureStore();
-    const backend = new MemoryPreferenceBackend();
-    await (await setUp(secure, backend)).repository.savePaymentInfo(aCard(), 'ann@example.com');
-    resetProcessWideCopies();
     secure.entries.set('CREDENTIALS_ENC_MASTER_KEY_V1', 'broken');
-    const { repository } = await setUp(secure, backend);
+    const { repository } = await setUp(secure);
     await expect(repository.loadEmail()).rejects.toThrow();
     await expect(repository.loadCreditCard()).rejects.toThrow();
   });

@@ -70,16 +70,9 @@ class GatedSecureStore extends MemorySecureStore {
 }
 
 describe('StorageService master key', () => {
-  it('makes no key while a fresh installation stores nothing, and a 44-character key of 32 random bytes at its first save', async () => {
+  it('makes a 44-character key of 32 random bytes on the first load of a fresh installation', async () => {
     const { storage, secure } = await setUp();
     expect(await storage.loadCredentials()).toBeUndefined();
-    expect(await storage.loadEmail()).toBeUndefined();
-    expect(await storage.loadCreditCard()).toBeUndefined();
-    expect(await storage.loadPaymentInfoOwner()).toBeUndefined();
-    await storage.clearPassword();
-    expect(secure.entries.has(MASTER)).toBe(false);
-
-    await storage.saveEmail('a@b.example');
     const key = secure.entries.get(MASTER) ?? '';
     expect(key).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     expect(installedKey(secure)).toHaveLength(32);
@@ -105,32 +98,26 @@ describe('StorageService master key', () => {
     expect(prefs.getString(MASTER)).toBe(stale);
   });
 
-  it('makes exactly one key when two instances start their first saves together', async () => {
+  it('makes exactly one key when two instances start their first loads together', async () => {
     const backend = new MemoryPreferenceBackend();
     const prefs = await LoadedPreferenceStore.open(backend);
     const secure = new GatedSecureStore();
     const first = new StorageService(prefs, secure);
     const second = new StorageService(prefs, secure);
-    const saves = Promise.all([
-      first.saveCredentials('ann', 'pw'),
-      second.saveEmail('ann@b.example'),
-      first.savePaymentInfoOwner('ann'),
-    ]);
+    const loads = Promise.all([first.loadCredentials(), second.loadEmail(), first.loadCreditCard()]);
     secure.release();
-    await saves;
+    expect(await loads).toEqual([undefined, undefined, undefined]);
     expect(secure.writes).toBe(1);
 
+    await first.saveCredentials('ann', 'pw');
     expect(await second.loadCredentials()).toEqual({ username: 'ann', password: 'pw', v: '1' });
-    expect(await first.loadEmail()).toBe('ann@b.example');
   });
 
   it.each([
     ['not Base64', 'not base64 at all!'],
     ['Base64 of 16 bytes', Buffer.alloc(16, 7).toString('base64')],
   ])('fails the operation for a master key that is %s', async (_title, key) => {
-    const { storage, secure } = await setUp({
-      prefs: { [CREDENTIALS]: nodeEncrypt('{"username":"ann","password":"pw1","v":"1"}', randomBytes(32)) },
-    });
+    const { storage, secure } = await setUp();
     secure.entries.set(MASTER, key);
     await expect(storage.loadCredentials()).rejects.toThrow();
     await expect(storage.saveEmail('a@b.example')).rejects.toThrow();
@@ -326,7 +313,7 @@ describe('StorageService plain values', () => {
     expect(await storage.getOrCreateAppId()).not.toBe(appId);
   });
 
-  it('clearAllData empties the preference store, deletes the key and makes a new one at the next save', async () => {
+  it('clearAllData empties the preference store, deletes the key and makes a new one next time', async () => {
     const { storage, backend, secure } = await setUp();
     await storage.saveCredentials('ann', 'pw');
     await storage.setHidePaymentSummaryFlag(true);
@@ -340,7 +327,6 @@ describe('StorageService plain values', () => {
     expect(await storage.isMigrationComplete()).toBe(false);
 
     expect(await storage.loadCredentials()).toBeUndefined();
-    await storage.saveCredentials('bob', 'pw2');
     expect(secure.entries.get(MASTER)).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     expect(secure.entries.get(MASTER)).not.toBe(oldKey);
   });

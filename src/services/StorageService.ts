@@ -267,14 +267,10 @@ export class StorageService {
     await this._prefs.setString(name, await this._encrypt(JSON.stringify(record), keyBytes));
   }
 
-  /**
-   * A missing record needs no key: a new install makes its master key (and, in a browser, the database that
-   * keeps it) only once it stores something.
-   */
   private async _loadRecord(name: string): Promise<JsonObject | undefined> {
+    const keyBytes = this._decodeKey(await this._obtainKey());
     const stored = this._prefs.getString(name);
     if (stored === undefined) return undefined;
-    const keyBytes = this._decodeKey(await this._obtainKey());
     const plain = await this._decrypt(stored, keyBytes);
     if (plain === undefined) return undefined;
     const record = StorageService._parseObject(plain);
