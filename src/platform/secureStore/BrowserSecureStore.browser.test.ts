@@ -31,7 +31,6 @@ describe('BrowserSecureStore', () => {
     await deleteKeyDatabase();
     localStorage.clear();
     localStorage.setItem('CapacitorStorage.APP_ID_KEY', "not one of the store's values");
-    BrowserSecureStore.openEarly();
     const store = new BrowserSecureStore();
     expect(await store.read('MASTER')).toBeUndefined();
     await store.delete('MASTER');
@@ -42,14 +41,21 @@ describe('BrowserSecureStore', () => {
     expect(await store.read('MASTER')).toBe('one');
   });
 
-  it('opens the database early, before any instance, when a value is stored', async () => {
+  it.each([
+    { title: 'a value is stored', stored: true },
+    { title: 'nothing is stored yet', stored: false },
+  ])('opens the database early, before any instance, when $title', async ({ stored }) => {
     await deleteKeyDatabase();
     localStorage.clear();
-    localStorage.setItem('RoadlynSecure.MASTER', 'AAAA:BBBB');
+    if (stored) localStorage.setItem('RoadlynSecure.MASTER', 'AAAA:BBBB');
     BrowserSecureStore.openEarly();
     await expect.poll(keyDatabaseExists).toBe(true);
+    const store = new BrowserSecureStore();
     // The instance takes the opened database over; a value sealed under another key reads as nothing.
-    expect(await new BrowserSecureStore().read('MASTER')).toBeUndefined();
+    expect(await store.read('MASTER')).toBeUndefined();
+    // A new database's key, made as it opened, seals what is written next, for the next page load too.
+    await store.write('MASTER', 'two');
+    expect(await new BrowserSecureStore().read('MASTER')).toBe('two');
   });
 
   it('keeps values readable across instances but never in the clear', async () => {

@@ -78,14 +78,6 @@ function openKeyDatabase(): Promise<KeyDatabase> {
 /** Opened by `openEarly` before the first instance is made; the first instance takes it over. */
 let openedEarly: Promise<KeyDatabase> | undefined;
 
-/** Whether `storage` holds a value this store sealed, whose key is then in the database. */
-function holdsSealedValue(storage: Storage): boolean {
-  for (let index = 0; index < storage.length; index++) {
-    if (storage.key(index)?.startsWith(VALUE_PREFIX)) return true;
-  }
-  return false;
-}
-
 /**
  * A browser has no keychain. Values are kept in localStorage, sealed with AES-GCM under a key that the
  * browser generated as non-extractable and keeps in IndexedDB: page script can use it but never read its
@@ -93,17 +85,17 @@ function holdsSealedValue(storage: Storage): boolean {
  */
 export class BrowserSecureStore implements SecureStore {
   private _key: Promise<CryptoKey> | undefined;
-  /** Opened when a sealed value is first read or written; a store that holds nothing makes no database. */
+  /** Opened when a sealed value is first read or written (unless opened early): reading nothing opens nothing. */
   private _database: Promise<KeyDatabase> | undefined;
 
   /**
-   * When a value is stored, starts opening the key database (and reading its key) at once. Opening is the
-   * slow part of the first read: it takes tens to hundreds of milliseconds while the page is busy, which this
-   * lets pass while the app's code is still being evaluated. With nothing stored, nothing is opened: the
-   * database and its key are made by the first write.
+   * Starts opening the key database (and reading its key, or making it in a new one) at once. Opening is the
+   * slow part of the first read or write: it takes tens to hundreds of milliseconds while the page is busy,
+   * which this lets pass while the app's code is still being evaluated. The app's first check of its stored
+   * sign-in needs the key in every case: it reads the master key, and a new installation writes one.
    */
-  static openEarly(storage: Storage = localStorage): void {
-    if (openedEarly || !holdsSealedValue(storage)) return;
+  static openEarly(): void {
+    if (openedEarly) return;
     openedEarly = openKeyDatabase();
     // A failure shows when the key is first needed.
     openedEarly.catch(() => {});
