@@ -42,7 +42,10 @@ export function AppUpdatePrompt() {
   if (!waiting || dismissed) return null;
   return (
     <Suspense fallback={null}>
-      <UpdateToast onReload={() => void submissionsUnderWay.settled().then(() => platform.appUpdates.apply())} onLater={() => setDismissed(true)} />
+      <UpdateToast
+        onReload={() => void submissionsUnderWay.settled().then(() => platform.appUpdates.apply())}
+        onLater={() => setDismissed(true)}
+      />
     </Suspense>
   );
 }
