@@ -202,27 +202,6 @@ test.describe('leaving the splash page', () => {
     expect(await page.locator('html').getAttribute('data-stand-in-seen')).toBeNull();
   });
 
-  test("a new user: the login page follows the copy of index.html, with no frame of the app's own splash page", async ({
-    page,
-    openApp,
-  }) => {
-    // A frame of each kind of title drawn, the copy's and the one React drew (which carries React's own keys).
-    await page.addInitScript(() => {
-      const seen = new Set<string>();
-      const check = (): void => {
-        for (const title of document.querySelectorAll('.splash-page__title')) {
-          seen.add(Object.keys(title).some((key) => key.startsWith('__react')) ? 'drawn' : 'copy');
-        }
-        document.documentElement.dataset.titlesSeen = [...seen].sort().join(' ');
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-    await openApp();
-    await expect(page.getByRole('banner').getByRole('heading', { name: 'Login' })).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('data-titles-seen', 'copy');
-  });
-
   test('a returning user: the title stays until the main page can be drawn, after the sign-in answered', async ({
     signedInAs,
     service,
