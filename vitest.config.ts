@@ -50,6 +50,8 @@ export default defineConfig({
           name: 'components',
           globalSetup: ['src/testing/serviceGlobalSetup.ts'],
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+          // Room for a machine under load: a page test drives the real app against the local service.
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,

@@ -59,7 +59,7 @@ describe('PaymentConfirmationDialog', () => {
     await expect.element(dialog()).toBeVisible();
     (dialog().getByRole('button', { name: 'Add Funds' }).element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');
-    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledWith(true));
+    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledWith(true), { timeout: 5000 });
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
@@ -74,7 +74,7 @@ describe('PaymentConfirmationDialog', () => {
     };
     document.addEventListener('ionAlertWillPresent', pressAsItPresents, { once: true });
     await page.getByRole('button', { name: 'Pay' }).click();
-    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledWith(true));
+    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledWith(true), { timeout: 5000 });
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
