@@ -41,6 +41,8 @@ test('the stored card, e-mail and "Don\'t show this again" serve only the user w
   signedInAs,
   service,
 }) => {
+  // Four sign-ins and two filled forms: more than the usual time on a busy machine.
+  test.slow();
   const { page, account: first } = await signedInAs('demo');
   const second = await service.newAccount('lowbalance');
   const errors = pageErrors(page);
