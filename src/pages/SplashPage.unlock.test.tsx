@@ -95,10 +95,10 @@ describe('SplashPage with the unlock by face or fingerprint', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('radio', { name: /Email/ }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
-    await userEvent.fill(
-      page.getByRole('textbox', { name: 'Verification code' }),
-      await service.mfaCode(account.username),
-    );
+    // The code exists once its page is shown: the service has answered the request that sends it.
+    const codeField = page.getByRole('textbox', { name: 'Verification code' });
+    await expect.element(codeField).toBeVisible();
+    await userEvent.fill(codeField, await service.mfaCode(account.username));
     await page.getByRole('button', { name: 'Verify Code' }).click();
     await expect.element(page.getByRole('banner')).toHaveTextContent('Account Overview');
     expect(phone.prompts).toHaveLength(1);

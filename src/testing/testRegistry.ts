@@ -63,7 +63,8 @@ export async function createTestRegistry(
       serviceBaseUrl: inject('serviceUrl'),
       loginTroubleUrl,
       homeStateCode: 'NY',
-      requestTimeoutMs: 4000,
+      // Long enough for a test that holds an answer on a machine under load: none waits for the timeout.
+      requestTimeoutMs: 20_000,
     }),
   );
   return registry;
