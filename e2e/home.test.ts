@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Account, type ServiceControl } from './fixtures.ts';
+import { pullDown } from './pullToRefresh.ts';
 
 const RED = 'rgb(229, 57, 53)';
 const GREEN = 'rgb(67, 160, 71)';
@@ -13,20 +14,6 @@ function balance(page: Page) {
 async function recentListShown(page: Page, account: Account, service: ServiceControl): Promise<void> {
   await expect.poll(async () => (await service.requests(account.username))['TollHistory.php']).toBe(1);
   await expect(page.getByText('Loading transactions...')).toHaveCount(0);
-}
-
-/** Drags the page down from near its top, as a finger pulling to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  // The refresher joins the page after its first frame.
-  await expect(page.locator('ion-refresher')).toHaveClass(/hydrated/);
-  // The last pull's indicator has gone back.
-  await expect(page.locator('ion-refresher')).not.toHaveClass(
-    /refresher-(refreshing|completing|pulling|ready)/,
-  );
-  await page.mouse.move(195, 200);
-  await page.mouse.down();
-  for (let y = 200; y <= 650; y += 25) await page.mouse.move(195, y);
-  await page.mouse.up();
 }
 
 test.describe('balance colour', () => {

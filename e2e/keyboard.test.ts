@@ -7,7 +7,7 @@ import { passwordField, saveChoice, titleBar, usernameField } from './signInStep
 /** Signs in with the keyboard alone: fields, the save choice turned off, the Login button. */
 async function signInByKeyboard(page: Page, account: Account): Promise<void> {
   await tabTo(page, usernameField(page));
-  expect(await showsFocusRing(page)).toBe(true);
+  await expect.poll(() => showsFocusRing(page)).toBe(true);
   await page.keyboard.type(account.username);
   // Enter in the user name moves on to the password.
   await page.keyboard.press('Enter');
@@ -48,7 +48,7 @@ test('sign-in, the tabs and a search with sort and filter, by keyboard alone', a
   const firstTag = (await choices.nth(1).textContent())?.trim() ?? '';
   await pressOn(page, choices.first(), 'ArrowDown');
   await expect(choices.nth(1)).toBeFocused();
-  expect(await showsFocusRing(page)).toBe(true);
+  await expect.poll(() => showsFocusRing(page)).toBe(true);
   await page.keyboard.press('Space');
   await expect(page.getByRole('button', { name: 'Clear filter' })).toBeVisible();
   await expect(rows.first()).toContainText(`Tag:${firstTag}`);
@@ -132,7 +132,7 @@ test('the add-funds form filled, its fee explained and the payment made, by keyb
 
   const typeIn = async (label: string, text: string) => {
     await tabTo(page, field(page, label));
-    expect(await showsFocusRing(page)).toBe(true);
+    await expect.poll(() => showsFocusRing(page)).toBe(true);
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(text);
   };
@@ -144,7 +144,7 @@ test('the add-funds form filled, its fee explained and the payment made, by keyb
   await expect(choices.getByRole('radio').first()).toHaveAccessibleName('Visa');
   await pressOn(page, choices.getByRole('radio').first(), 'ArrowDown');
   await expect(choices.getByRole('radio', { name: 'MasterCard' })).toBeFocused();
-  expect(await showsFocusRing(page)).toBe(true);
+  await expect.poll(() => showsFocusRing(page)).toBe(true);
   await expect(choices.getByRole('radio', { name: 'MasterCard' })).toBeChecked();
   await pressOn(page, choices.getByRole('button', { name: 'OK' }));
   await expect(choices).toHaveCount(0);

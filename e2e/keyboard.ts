@@ -12,7 +12,8 @@ export async function tabTo(page: Page, target: Locator, limit = 40): Promise<vo
 
 /**
  * Whether the focused control shows a focus ring: an outline of at least 2 px on it or on one of the elements
- * around it (an Ionic element draws it on its own element, not on the button inside).
+ * around it (an Ionic element draws it on its own element, not on the button inside). Ionic marks a focus by
+ * keyboard a moment after it moves, so callers poll it.
  */
 export async function showsFocusRing(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -31,6 +32,6 @@ export async function showsFocusRing(page: Page): Promise<boolean> {
 /** Tabs to `target`, checks that it shows its focus ring, and presses `key` on it. */
 export async function pressOn(page: Page, target: Locator, key = 'Enter'): Promise<void> {
   await tabTo(page, target);
-  expect(await showsFocusRing(page)).toBe(true);
+  await expect.poll(() => showsFocusRing(page)).toBe(true);
   await page.keyboard.press(key);
 }

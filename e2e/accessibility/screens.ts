@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type Account, type ServiceControl } from '../fixtures.ts';
 import { PAYMENT, aCard, dialog, fillForm, openAddFunds, submitButton, typeInto } from '../addFundsSteps.ts';
+import { pullDown } from '../pullToRefresh.ts';
 import { signIn, titleBar } from '../signInSteps.ts';
 import { holdAnswers } from './holdAnswers.ts';
 import { BIOMETRICS_SETTINGS_KEY } from '../standIns/standInSettings.ts';
@@ -17,17 +18,6 @@ export interface Screen {
   open: (context: ScreenContext) => Promise<Page>;
   /** Brings a part of the screen into view once its texts are enlarged, for the text size check. */
   showEnlarged?: (page: Page) => Promise<void>;
-}
-
-/** Drags the page down from near its top, as a finger pulling to refresh. */
-export async function pullDown(page: Page): Promise<void> {
-  await expect(page.locator('ion-refresher')).not.toHaveClass(
-    /refresher-(refreshing|completing|pulling|ready)/,
-  );
-  await page.mouse.move(195, 200);
-  await page.mouse.down();
-  for (let y = 200; y <= 650; y += 25) await page.mouse.move(195, y);
-  await page.mouse.up();
 }
 
 async function home(context: ScreenContext, template = 'demo'): Promise<Page> {
