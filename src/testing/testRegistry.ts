@@ -35,6 +35,8 @@ export async function createTestRegistry(
     >
   > = {},
   loginTroubleUrl = 'https://operator.invalid/trouble-logging',
+  // Long enough for a test that holds an answer on a machine under load; a test of the timeout gives a short one.
+  requestTimeoutMs = 20_000,
 ): Promise<Registry> {
   const platform: Platform = {
     preferences: new MemoryPreferenceBackend(),
@@ -63,8 +65,7 @@ export async function createTestRegistry(
       serviceBaseUrl: inject('serviceUrl'),
       loginTroubleUrl,
       homeStateCode: 'NY',
-      // Long enough for a test that holds an answer on a machine under load: none waits for the timeout.
-      requestTimeoutMs: 20_000,
+      requestTimeoutMs,
     }),
   );
   return registry;

@@ -7,9 +7,9 @@ import { accountTabsTestBed } from '../../testing/accountTabsTestBed.tsx';
 import { createTestRegistry } from '../../testing/testRegistry.ts';
 import { MoreTabNavigator } from './MoreTabNavigator.tsx';
 
-async function showMoreTab(template: string) {
+async function showMoreTab(template: string, requestTimeoutMs?: number) {
   const account = await accountTabsTestBed.newAccount(template);
-  const registry = await createTestRegistry();
+  const registry = await createTestRegistry({}, undefined, requestTimeoutMs);
   registry.get(CredentialsRepository).cacheCredentials(account.username, account.password);
   const logouts: string[] = [];
   await render(
@@ -73,8 +73,8 @@ describe('MoreTabNavigator', () => {
   });
 
   it('shows a turning indicator while the transponders are on their way', async () => {
-    const { account } = await showMoreTab('demo');
-    // The service holds its answer; the request times out after a few seconds and ends in the error view.
+    const { account } = await showMoreTab('demo', 4000);
+    // The service holds its answer; the request times out after 4 seconds and ends in the error view.
     await accountTabsTestBed.fault({
       username: account.username,
       endpoint: 'TransponderInfo.php',
