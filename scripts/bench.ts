@@ -17,6 +17,13 @@ import { serveStatic } from './staticServer.ts';
 const root = resolve(import.meta.dirname, '..');
 // Rounds of cold loads, each round one load of every kind.
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+// The parts to run, by name and comma-separated (`BENCH_ONLY=interactions`); all when unset.
+const PARTS = ['coldStart', 'list', 'signIn', 'pickList', 'statement', 'interactions'] as const;
+const only = process.env.BENCH_ONLY?.split(',').map((part) => part.trim()) ?? [...PARTS];
+const unknownPart = only.find((part) => !PARTS.some((known) => known === part));
+if (unknownPart !== undefined)
+  throw new Error(`BENCH_ONLY: no part "${unknownPart}"; the parts: ${PARTS.join(', ')}`);
+const runs = (part: (typeof PARTS)[number]) => only.includes(part);
 
 async function main(): Promise<void> {
   const service = await startAppService({ port: 0, testControl: true, log: () => {} });
@@ -38,33 +45,44 @@ async function main(): Promise<void> {
   const loginForm = await serveStatic(references.login);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
   try {
-    await runColdStartBench({
-      browser,
-      appUrl: app.url,
-      blankUrl: blank.url,
-      loginUrl: loginForm.url,
-      returning: await newAccount('demo'),
-      rounds: LOADS,
-    });
-
-    const { runListBench } = await import('./bench/listBench.ts');
-    await runListBench({ browser, appUrl: app.url, service: { newAccount } });
-    console.log('');
-    const { runSignInBench } = await import('./bench/signInBench.ts');
-    await runSignInBench();
-    console.log('');
-    const { runPickListBench } = await import('./bench/pickListBench.ts');
-    await runPickListBench({ browser, appUrl: app.url, service: { newAccount } });
-    console.log('');
-    const { runStatementBench } = await import('./bench/statementBench.ts');
-    await runStatementBench({ browser, appUrl: app.url, service: { newAccount } });
-    console.log('');
-    const { runInteractionBench } = await import('./bench/interactions.ts');
-    await runInteractionBench({
-      browser,
-      appUrl: app.url,
-      service: { url: service.url, timeZone: service.timeZone, newAccount },
-    });
+    if (runs('coldStart')) {
+      await runColdStartBench({
+        browser,
+        appUrl: app.url,
+        blankUrl: blank.url,
+        loginUrl: loginForm.url,
+        returning: await newAccount('demo'),
+        rounds: LOADS,
+      });
+    }
+    if (runs('list')) {
+      const { runListBench } = await import('./bench/listBench.ts');
+      await runListBench({ browser, appUrl: app.url, service: { newAccount } });
+      console.log('');
+    }
+    if (runs('signIn')) {
+      const { runSignInBench } = await import('./bench/signInBench.ts');
+      await runSignInBench();
+      console.log('');
+    }
+    if (runs('pickList')) {
+      const { runPickListBench } = await import('./bench/pickListBench.ts');
+      await runPickListBench({ browser, appUrl: app.url, service: { newAccount } });
+      console.log('');
+    }
+    if (runs('statement')) {
+      const { runStatementBench } = await import('./bench/statementBench.ts');
+      await runStatementBench({ browser, appUrl: app.url, service: { newAccount } });
+      console.log('');
+    }
+    if (runs('interactions')) {
+      const { runInteractionBench } = await import('./bench/interactions.ts');
+      await runInteractionBench({
+        browser,
+        appUrl: app.url,
+        service: { url: service.url, timeZone: service.timeZone, newAccount },
+      });
+    }
   } finally {
     await browser.close();
     await app.close();
