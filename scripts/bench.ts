@@ -36,10 +36,12 @@ async function main(): Promise<void> {
     });
     return (await response.json()) as Account;
   };
-  const appOut = join(root, 'bench/dist/app');
+  // BENCH_DIST keeps one run's builds apart from another's running at the same time.
+  const dist = resolve(process.env.BENCH_DIST ?? join(root, 'bench/dist'));
+  const appOut = join(dist, 'app');
   console.log('Building the app and the reference pages...');
   await build({ root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
-  const references = await buildReferencePages(root, join(root, 'bench/dist'));
+  const references = await buildReferencePages(root, dist);
   const app = await serveStatic(appOut);
   const blank = await serveStatic(references.blank);
   const loginForm = await serveStatic(references.login);
