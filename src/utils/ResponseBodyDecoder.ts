@@ -1,6 +1,6 @@
-import { parse } from 'lossless-json';
 import type { JsonObject } from '../base/JsonValue.ts';
 import { JsonReader } from '../base/JsonReader.ts';
+import { LosslessJsonParser } from '../base/LosslessJsonParser.ts';
 
 /** Names of ISO-8859-1 (and of US-ASCII, its subset): every byte is the code point of the same value. */
 const LATIN1_NAMES = new Set([
@@ -62,7 +62,7 @@ export class ResponseBodyDecoder {
   static decodeJsonObject(body: Uint8Array, contentType: string | undefined): JsonObject {
     const text = ResponseBodyDecoder.decodeText(body, contentType);
     // A repeated member keeps its last value, as common JSON decoders do.
-    const value = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+    const value = LosslessJsonParser.parse(text);
     if (!JsonReader.isObject(value)) {
       throw new Error(`expected a JSON object, got ${JsonReader.describe(value)}`);
     }
