@@ -5,7 +5,7 @@ import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
 import { TollHistoryResponse } from '../models/TollHistoryResponse.ts';
 import type { HttpService } from '../services/HttpService.ts';
 import { FormatUtils } from '../utils/FormatUtils.ts';
-import { ParsingUtils } from '../utils/ParsingUtils.ts';
+import { PostingTime } from '../utils/PostingTime.ts';
 import type { CredentialsRepository } from './CredentialsRepository.ts';
 import { completeCredentials } from './completeCredentials.ts';
 
@@ -24,11 +24,6 @@ export class TollHistoryRepository {
   private static readonly _cache = new Map<string, TollHistoryResponse>();
   /** Counts clears: an answer to a request sent before a clear (an earlier sign-in's) is not kept. */
   private static _generation = 0;
-  /**
-   * Each transaction's posting time, parsed once: records are immutable, so every later sort or filter of a
-   * kept answer (thousands of rows for 90 days) reuses the times instead of reading every text again.
-   */
-  private static _postingTimes = new WeakMap<TollHistoryItem, number | undefined>();
 
   constructor(
     private readonly _http: HttpService,
@@ -100,7 +95,7 @@ export class TollHistoryRepository {
   static resetSharedCopiesForTests(): void {
     TollHistoryRepository._generation++;
     TollHistoryRepository._cache.clear();
-    TollHistoryRepository._postingTimes = new WeakMap();
+    PostingTime.resetForTests();
   }
 
   private static _narrowed(
@@ -126,19 +121,11 @@ export class TollHistoryRepository {
     );
   }
 
-  private static _postingTime(item: TollHistoryItem): number | undefined {
-    const times = TollHistoryRepository._postingTimes;
-    if (times.has(item)) return times.get(item);
-    const time = ParsingUtils.parseTransactionDateTime(item.postDate)?.getTime();
-    times.set(item, time);
-    return time;
-  }
-
   /** Sorted by posting time, each time parsed once; items without a readable time go last either way. */
   private static _sorted(items: readonly TollHistoryItem[], ascending: boolean): TollHistoryItem[] {
     const timed: TimedItem[] = items.map((item) => ({
       item,
-      time: TollHistoryRepository._postingTime(item),
+      time: PostingTime.of(item),
     }));
     timed.sort((a, b) => {
       if (a.time === undefined) return b.time === undefined ? 0 : 1;

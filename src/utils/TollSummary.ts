@@ -1,6 +1,6 @@
 import type { TollHistoryItem } from '../models/TollHistoryItem.ts';
 import { FormatUtils } from './FormatUtils.ts';
-import { ParsingUtils } from './ParsingUtils.ts';
+import { PostingTime } from './PostingTime.ts';
 
 /** Transactions of one group, with what was charged and credited; amounts in whole cents. */
 export interface TollGroup {
@@ -127,7 +127,9 @@ export function summarizeTolls(items: readonly TollHistoryItem[]): TollSummary {
   for (const item of items) {
     const cents = toCents(item.amount);
     add(total, cents);
-    const time = ParsingUtils.parseTransactionDateTime(item.postDate);
+    // The time the list's sort has read already.
+    const postedAt = PostingTime.of(item);
+    const time = postedAt === undefined ? undefined : new Date(postedAt);
     if (time === undefined) {
       undated ??= emptyGroup(UNDATED);
       add(undated, cents);
