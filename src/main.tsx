@@ -34,6 +34,7 @@ import { BuildSettings } from './utils/BuildSettings.ts';
 import { describeError } from './utils/describeError.ts';
 import { RegistryContext } from './widgets/bridge/RegistryContext.ts';
 import { setUpIonicShell } from './widgets/common/ionicShell.ts';
+import { ChunkLoader } from './widgets/navigation/ChunkLoader.ts';
 import { pageLoaders } from './widgets/navigation/pageLoaders.ts';
 import { rememberSpinnerOfCopy } from './pages/splashSpinner.ts';
 
@@ -41,6 +42,11 @@ async function main(): Promise<void> {
   // The toolkit's link to the platform comes first: nothing may call a device service before it.
   setUpIonicShell();
   const registry = await Startup.run(await PlatformFactory.create(), BuildSettings.read());
+  // The entries that only the pages after the login page use come with those pages, not with the first script.
+  const laterEntries = new ChunkLoader(() =>
+    import('./LaterEntries.ts').then(({ LaterEntries }) => LaterEntries.addTo(registry)),
+  );
+  pageLoaders.requireFirst(() => laterEntries.load());
   // The first page's chunk is fetched while the splash page reads and decrypts the stored sign-in.
   pageLoaders.preloadFirstPage(registry.get(StorageService).hasStoredCredentials());
   // The reading starts now rather than once the splash page is drawn: the secure store's answers and the

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { BrowserAppUpdates } from './appUpdates/BrowserAppUpdates.ts';
 import { BrowserBackButton } from './backButton/BrowserBackButton.ts';
 import { BrowserBiometrics } from './biometrics/BrowserBiometrics.ts';
@@ -13,14 +12,16 @@ import { BrowserUrlLauncher } from './urlLauncher/BrowserUrlLauncher.ts';
 import { BuildAppInfoSource } from './appInfo/BuildAppInfoSource.ts';
 import { FetchHttpsClient } from './https/FetchHttpsClient.ts';
 import type { Platform } from './Platform.ts';
+import { inPhoneShell } from './inPhoneShell.ts';
 
 /**
  * Chooses the device services: native plugins inside the phone app, browser services elsewhere. The native
- * ones come in a chunk of their own, so a browser never fetches the plugins' code.
+ * ones come in a chunk of their own, so a browser never fetches the plugins' code (nor Capacitor's core: the
+ * shell is known by its message port, as Capacitor knows it).
  */
 export class PlatformFactory {
   static async create(): Promise<Platform> {
-    if (!Capacitor.isNativePlatform()) return PlatformFactory.browser();
+    if (!inPhoneShell()) return PlatformFactory.browser();
     const { nativePlatform } = await import('./nativePlatform.ts');
     return nativePlatform();
   }

@@ -12,9 +12,18 @@ import { tabLoaders } from './tabLoaders.ts';
  * navigation never waits for the network.
  */
 export const pageLoaders = {
-  main: new ChunkLoader(() => import('../../pages/MainInfoPage.tsx').then((m) => m.MainInfoPage)),
-  mfaMethod: new ChunkLoader(() => import('../../pages/MfaMethodPage.tsx').then((m) => m.MfaMethodPage)),
-  mfaCode: new ChunkLoader(() => import('../../pages/MfaCodePage.tsx').then((m) => m.MfaCodePage)),
+  main: laterPage(() => import('../../pages/MainInfoPage.tsx').then((m) => m.MainInfoPage)),
+  mfaMethod: laterPage(() => import('../../pages/MfaMethodPage.tsx').then((m) => m.MfaMethodPage)),
+  mfaCode: laterPage(() => import('../../pages/MfaCodePage.tsx').then((m) => m.MfaCodePage)),
+
+  /**
+   * What every page here needs besides its own chunk: start-up gives the load of the registry's entries that
+   * only these pages use, and each page's loader then settles once both have arrived (the main page's tabs are
+   * drawn inside it). Without one (a test's registry holds every entry) a page waits for its chunk alone.
+   */
+  requireFirst(load: () => Promise<unknown>): void {
+    required = load;
+  },
 
   /**
    * Starts fetching the main page when a sign-in is stored: the splash page will sign in with it and open that
@@ -51,6 +60,11 @@ export const pageLoaders = {
 };
 
 let restRequested = false;
+let required: () => Promise<unknown> = () => Promise.resolve();
+
+function laterPage<T>(fetch: () => Promise<T>): ChunkLoader<T> {
+  return new ChunkLoader(() => Promise.all([fetch(), required()]).then(([page]) => page));
+}
 
 function loaderOf(route: Route): ChunkLoader<unknown> | undefined {
   switch (route.name) {
