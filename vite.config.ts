@@ -9,6 +9,7 @@ import { standIns } from './scripts/standIns.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { earlyScript } from './scripts/earlyScript.ts';
 import { firstScript } from './scripts/firstScript.ts';
+import { mdStylesOnly } from './scripts/mdStylesOnly.ts';
 import { ionIconAlias, viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { webApp } from './scripts/webApp.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
@@ -48,6 +49,8 @@ export default defineConfig(({ command, mode }) => {
       contentSecurityPolicy(baseUrl),
       keepServicePathFree(baseUrl),
       splitPackages(),
+      // Ionic's iOS stylesheets stay out: every component is drawn in Material Design.
+      mdStylesOnly(),
       compileHints(FIRST_PAGES.map((page) => fileURLToPath(new URL(page, import.meta.url)))),
       // The secure store's database starts opening before the app's bundle has loaded.
       earlyScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),

@@ -10,6 +10,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext } from 'playwright';
 import { compileHints } from '../compileHints.ts';
+import { mdStylesOnly } from '../mdStylesOnly.ts';
 import { splitPackages } from '../splitPackages.ts';
 import { ionIconAlias, viteBuildOptions } from '../viteBuildOptions.ts';
 import { coldLoad, median, type ColdLoad, type ColdLoadOptions } from './coldStart.ts';
@@ -43,7 +44,7 @@ export async function buildReferencePages(
     logLevel: 'warn',
     // The app's logo, which the form's page shows as the login page does.
     publicDir: join(root, 'public'),
-    plugins: [react(), splitPackages(), compileHints([])],
+    plugins: [react(), splitPackages(), mdStylesOnly(), compileHints([])],
     resolve: { alias: [ionIconAlias] },
     build: { ...viteBuildOptions, outDir: login, emptyOutDir: true },
   });
