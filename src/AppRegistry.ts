@@ -1,21 +1,23 @@
 import { AppEnvironment } from './AppEnvironment.ts';
+import type { LaterEntries as LaterEntriesType } from './LaterEntries.ts';
 import { Registry } from './Registry.ts';
 import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
-import { AppInfoRepository } from './repositories/AppInfoRepository.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from './repositories/MainInfoRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { BackKeyDispatcher } from './services/BackKeyDispatcher.ts';
 import { BiometricUnlock } from './services/BiometricUnlock.ts';
-import { HttpService } from './services/HttpService.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 import { StorageService } from './services/StorageService.ts';
 
+const laterEntries = (): Promise<typeof LaterEntriesType> =>
+  import('./LaterEntries.ts').then(({ LaterEntries }) => LaterEntries);
+
 /**
  * Builds the app's shared-object registry over the opened preference store, with the entries that start-up, the
- * splash page and the login page use; the entries only later pages use join it with their chunks
- * (`LaterEntries`). Entries are listed in the order they build on each other; none is made before its first
- * lookup.
+ * splash page and the login page use. The service client and the entries only later pages use come in a chunk
+ * of their own (`LaterEntries`), fetched by the first request or the first page that needs them. Entries are
+ * listed in the order they build on each other; none is made before its first lookup.
  */
 export class AppRegistry {
   static create(environment: AppEnvironment): Registry {
@@ -27,18 +29,6 @@ export class AppRegistry {
         StorageService,
         () => new StorageService(environment.preferences, environment.platform.secureStore),
       )
-      .register(
-        AppInfoRepository,
-        (r) => new AppInfoRepository(r.get(StorageService), environment.platform.appInfo),
-      )
-      .register(
-        HttpService,
-        (r) =>
-          new HttpService(r.get(AppInfoRepository), environment.platform.createHttpsClient(), {
-            baseUrl: environment.settings.serviceBaseUrl,
-            timeoutMs: environment.settings.requestTimeoutMs,
-          }),
-      )
       .register(CredentialsRepository, (r) => new CredentialsRepository(r.get(StorageService)))
       .register(
         BiometricUnlock,
@@ -48,9 +38,21 @@ export class AppRegistry {
         PaymentRepository,
         (r) => new PaymentRepository(r.get(StorageService), r.get(CredentialsRepository)),
       )
+      .registerLater(() => laterEntries().then((entries) => (registry) => entries.addTo(registry)))
       .register(
         MainInfoRepository,
-        (r) => new MainInfoRepository(r.get(HttpService), r.get(CredentialsRepository)),
+        (r) =>
+          new MainInfoRepository(
+            {
+              // The sign-in's request waits for the service client's chunk, which start-up fetches early when a
+              // sign-in is stored.
+              getMainInfo: async (username, password) => {
+                await r.whenComplete();
+                return (await laterEntries()).serviceClient(r).getMainInfo(username, password);
+              },
+            },
+            r.get(CredentialsRepository),
+          ),
       )
       .register(
         MainInfoNotifier,

@@ -51,4 +51,36 @@ describe('Registry', () => {
     registry.dispose();
     expect(disposable.disposed).toBe(true);
   });
+
+  describe('entries that come later', () => {
+    class Later {}
+    const laterRegistry = () => {
+      let loads = 0;
+      let fail = true;
+      const registry = aRegistry().registerLater(async () => {
+        loads++;
+        if (fail) {
+          fail = false;
+          throw new Error('offline');
+        }
+        return (r) => r.register(Later, () => new Later());
+      });
+      return { registry, loads: () => loads };
+    };
+
+    it('are fetched at the first wait only, and tried again after a failed fetch', async () => {
+      const { registry, loads } = laterRegistry();
+      expect(loads()).toBe(0);
+      expect(() => registry.get(Later)).toThrow('Nothing is registered for Later');
+      await expect(registry.whenComplete()).rejects.toThrow('offline');
+      await Promise.all([registry.whenComplete(), registry.whenComplete()]);
+      await registry.whenComplete();
+      expect(loads()).toBe(2);
+      expect(registry.get(Later)).toBeInstanceOf(Later);
+    });
+
+    it('leave a registry without any complete at once', async () => {
+      await expect(aRegistry().whenComplete()).resolves.toBeUndefined();
+    });
+  });
 });

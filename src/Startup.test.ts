@@ -1,5 +1,5 @@
 import { access } from 'node:fs/promises';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Startup } from './Startup.ts';
 import { Credentials } from './models/Credentials.ts';
 import { CreditCardInfo } from './models/CreditCardInfo.ts';
@@ -10,7 +10,9 @@ import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreference
 import { CapacitorPrivacyScreen } from './platform/privacyScreen/CapacitorPrivacyScreen.ts';
 import { MemorySecureStore } from './platform/secureStore/MemorySecureStore.ts';
 import { LoadedPreferenceStore } from './platform/preferences/LoadedPreferenceStore.ts';
+import { HttpService } from './services/HttpService.ts';
 import { StorageService } from './services/StorageService.ts';
+import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
 import type { Platform } from './platform/Platform.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
@@ -20,6 +22,8 @@ import { SqlJsLegacyDatabase } from './testing/SqlJsLegacyDatabase.ts';
 import { legacyStorageFiles } from './testing/legacyStorageFiles.ts';
 import { outcomeOf } from './testing/outcomeOf.ts';
 import { resetProcessWideCopies } from './testing/resetProcessWideCopies.ts';
+import { TestHttpServer } from './testing/TestHttpServer.ts';
+import { overviewAnswer } from './testing/fixtures.ts';
 
 /** A legacy database stand-in that only writes down which of its operations were called. */
 class CallRecordingLegacyDatabase implements LegacyDatabase {
@@ -221,5 +225,31 @@ describe('Startup legacy migration', () => {
       success: CreditCardInfo.fromJson({ cardholderName: 'Ana Ruiz' }),
     });
     expect(await payments.getHidePaymentSummaryFlag()).toBe(true);
+  });
+});
+
+describe('a sign-in before any later page has loaded', () => {
+  let server: TestHttpServer;
+  beforeAll(async () => {
+    server = await TestHttpServer.start();
+  });
+  afterAll(() => server.stop());
+
+  it("fetches the service client's code itself and sends its one request", async () => {
+    const preferences = new MemoryPreferenceBackend({ MIGRATION_COMPLETE: 'true' });
+    const registry = await Startup.run(platformWith(new CallRecordingLegacyDatabase(), preferences), {
+      ...settings,
+      serviceBaseUrl: server.baseUrl,
+    });
+    // The first pages' registry holds no service client yet.
+    expect(() => registry.get(HttpService)).toThrow('Nothing is registered for HttpService');
+    server.answer(overviewAnswer('25.00'));
+
+    const notifier = registry.get(MainInfoNotifier);
+    await notifier.login('ann', 'pw');
+    expect(notifier.state.error).toBeUndefined();
+    expect(notifier.state.mainInfo?.accountBalance).toBe('25.00');
+    expect(server.received.map(({ path }) => path)).toEqual([expect.stringMatching(/MainInfo\.php$/)]);
+    expect(registry.get(HttpService)).toBeInstanceOf(HttpService);
   });
 });

@@ -34,7 +34,6 @@ import { BuildSettings } from './utils/BuildSettings.ts';
 import { describeError } from './utils/describeError.ts';
 import { RegistryContext } from './widgets/bridge/RegistryContext.ts';
 import { setUpIonicShell } from './widgets/common/ionicShell.ts';
-import { ChunkLoader } from './widgets/navigation/ChunkLoader.ts';
 import { pageLoaders } from './widgets/navigation/pageLoaders.ts';
 import { rememberSpinnerOfCopy } from './pages/splashSpinner.ts';
 
@@ -43,10 +42,7 @@ async function main(): Promise<void> {
   setUpIonicShell();
   const registry = await Startup.run(await PlatformFactory.create(), BuildSettings.read());
   // The entries that only the pages after the login page use come with those pages, not with the first script.
-  const laterEntries = new ChunkLoader(() =>
-    import('./LaterEntries.ts').then(({ LaterEntries }) => LaterEntries.addTo(registry)),
-  );
-  pageLoaders.requireFirst(() => laterEntries.load());
+  pageLoaders.requireFirst(() => registry.whenComplete());
   // The first page's chunk is fetched while the splash page reads and decrypts the stored sign-in.
   pageLoaders.preloadFirstPage(registry.get(StorageService).hasStoredCredentials());
   // The reading starts now rather than once the splash page is drawn: the secure store's answers and the

@@ -1,7 +1,6 @@
 import { inject } from 'vitest';
 import { AppEnvironment } from '../AppEnvironment.ts';
 import { AppRegistry } from '../AppRegistry.ts';
-import { LaterEntries } from '../LaterEntries.ts';
 import type { Registry } from '../Registry.ts';
 import { BrowserBiometrics } from '../platform/biometrics/BrowserBiometrics.ts';
 import { BrowserFileExporter } from '../platform/fileExporter/BrowserFileExporter.ts';
@@ -70,5 +69,6 @@ export async function createTestRegistry(
     }),
   );
   // Every entry from the start, as the app's registry holds them once a page after the login page has loaded.
-  return LaterEntries.addTo(registry);
+  await registry.whenComplete();
+  return registry;
 }

@@ -1,6 +1,5 @@
 import type { Route } from '../../services/Route.ts';
 import { ChunkLoader } from './ChunkLoader.ts';
-import { tabLoaders } from './tabLoaders.ts';
 
 /**
  * The pages after the login page, each in chunks of its own so that a page fetches only what it draws (the
@@ -49,11 +48,17 @@ export const pageLoaders = {
     if (restRequested) return;
     restRequested = true;
     const { main, mfaMethod, mfaCode } = pageLoaders;
-    const { activityTab, moreTab, addFundsTab, vehiclesTab } = tabLoaders;
     afterNextPaint(() =>
       whenIdle(() => {
-        for (const loader of [main, activityTab, moreTab, addFundsTab, vehiclesTab, mfaMethod, mfaCode])
-          ignoreFailure(loader.load());
+        ignoreFailure(main.load());
+        // The tabs' loaders (and the lists of what each tab's chunk brings) come with the main page's code, not
+        // with the first script.
+        ignoreFailure(
+          import('./tabLoaders.ts').then(({ tabLoaders }) => {
+            for (const loader of Object.values(tabLoaders)) ignoreFailure(loader.load());
+          }),
+        );
+        for (const loader of [mfaMethod, mfaCode]) ignoreFailure(loader.load());
       }),
     );
   },
