@@ -9,14 +9,16 @@ import { standIns } from './scripts/standIns.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { earlyScript } from './scripts/earlyScript.ts';
 import { firstScript } from './scripts/firstScript.ts';
+import { ionicIconCopy } from './scripts/ionicIconCopy.ts';
 import { mdStylesOnly } from './scripts/mdStylesOnly.ts';
 import { ionIconAlias, viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { webApp } from './scripts/webApp.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
-// The pages start-up opens after the splash page in chunks of their own (the login page is in the entry): their
-// chunks, like the entry, are compiled as they load.
-const FIRST_PAGES = ['./src/pages/MainInfoPage.tsx'];
+// The pages start-up opens after the splash page in chunks of their own (the login page is in the entry), and the
+// registry's later entries with the service client, which a stored sign-in's request waits for: their chunks,
+// like the entry, are compiled as they load.
+const FIRST_PAGES = ['./src/pages/MainInfoPage.tsx', './src/LaterEntries.ts'];
 
 /** The end-to-end tests' own build (mode "standins") runs the phones' code paths over stand-ins in their place. */
 const inRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -51,6 +53,8 @@ export default defineConfig(({ command, mode }) => {
       splitPackages(),
       // Ionic's iOS stylesheets stay out: every component is drawn in Material Design.
       mdStylesOnly(),
+      // One ion-icon, the app's: Ionic's components get it in place of their own copy.
+      ionicIconCopy(),
       compileHints(FIRST_PAGES.map((page) => fileURLToPath(new URL(page, import.meta.url)))),
       // The secure store's database starts opening before the app's bundle has loaded.
       earlyScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),

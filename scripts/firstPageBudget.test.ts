@@ -8,10 +8,10 @@ import { build } from 'vite';
 /**
  * What the first page's scripts may weigh: the gzip bytes of every script `index.html` loads before the splash
  * page can leave for the login page (the early script, the entry, React DOM and the bundler's runtime).
- * Measured at 153,160 bytes when this budget was set, which then allowed 5 % on top; a change that makes the
+ * Measured at 137,956 bytes when this budget was set, which then allowed 5 % on top; a change that makes the
  * first page heavier moves it to a later chunk, or raises this figure on purpose.
  */
-const BUDGET_GZIP_BYTES = 160_800;
+const BUDGET_GZIP_BYTES = 144_850;
 /** As many requests as the first page was drawn from when the budget was set, for the same reason. */
 const BUDGET_SCRIPTS = 4;
 
@@ -22,7 +22,10 @@ let firstScripts: string[] = [];
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'first-page-budget-'));
   const setting = process.env.VITE_SERVICE_BASE_URL;
+  // The test runner's "test" would give React's development build, twice the size of what the app ships.
+  const nodeEnv = process.env.NODE_ENV;
   process.env.VITE_SERVICE_BASE_URL = 'https://service.example';
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       root,
@@ -33,9 +36,11 @@ beforeAll(async () => {
   } finally {
     if (setting === undefined) delete process.env.VITE_SERVICE_BASE_URL;
     else process.env.VITE_SERVICE_BASE_URL = setting;
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const loaded = html.matchAll(/<(?:script|link rel="modulepreload")\b[^>]*\b(?:src|href)="\/([^"]+\.js)"/g);
+  const loaded = html.matchAll(/<(?:script|link rel="modulepreload")[^>]*?\s(?:src|href)="\/([^"]+\.js)"/g);
   firstScripts = [...new Set([...loaded].map(([, file = '']) => file))];
 }, 120_000);
 
@@ -56,6 +61,12 @@ describe("the first page's scripts", () => {
 
   it(`are at most ${BUDGET_SCRIPTS}: the early script, the entry, React DOM and the bundler's runtime`, () => {
     expect(firstScripts.length, firstScripts.join(', ')).toBeLessThanOrEqual(BUDGET_SCRIPTS);
-    expect(firstScripts).toEqual(expect.arrayContaining([expect.stringMatching(/^assets\/index-/)]));
+    expect(firstScripts).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^assets\/index-/),
+        expect.stringMatching(/^assets\/react-dom-/),
+        expect.stringMatching(/^assets\/rolldown-runtime-/),
+      ]),
+    );
   });
 });

@@ -10,6 +10,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext } from 'playwright';
 import { compileHints } from '../compileHints.ts';
+import { ionicIconCopy } from '../ionicIconCopy.ts';
 import { mdStylesOnly } from '../mdStylesOnly.ts';
 import { splitPackages } from '../splitPackages.ts';
 import { ionIconAlias, viteBuildOptions } from '../viteBuildOptions.ts';
@@ -44,7 +45,7 @@ export async function buildReferencePages(
     logLevel: 'warn',
     // The app's logo, which the form's page shows as the login page does.
     publicDir: join(root, 'public'),
-    plugins: [react(), splitPackages(), mdStylesOnly(), compileHints([])],
+    plugins: [react(), splitPackages(), mdStylesOnly(), ionicIconCopy(), compileHints([])],
     resolve: { alias: [ionIconAlias] },
     build: { ...viteBuildOptions, outDir: login, emptyOutDir: true },
   });
