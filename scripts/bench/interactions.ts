@@ -13,6 +13,10 @@ import { DURATION_THRESHOLD, eventTimingObserver, measureInteraction, percentile
 import { searchRanges, type ServiceAccess } from './fleetDays.ts';
 
 const TRIES = Number(process.env.BENCH_INTERACTION_TRIES ?? 9);
+// Runs only the groups of interactions one of whose names holds this text (`BENCH_INTERACTIONS=tag`); all
+// when unset.
+const ONLY = process.env.BENCH_INTERACTIONS;
+const runs = (...labels: string[]) => ONLY === undefined || labels.some((label) => label.includes(ONLY));
 
 export interface InteractionBenchOptions {
   browser: Browser;
@@ -279,12 +283,15 @@ export async function runInteractionBench(options: InteractionBenchOptions): Pro
     await signIn(page, account);
     await throttle(cdp, 4);
     const results: Tries[] = [];
-    results.push(...(await tabSwitches(page)));
-    results.push(...(await addFunds(page)));
-    results.push(await pickList(page));
-    results.push(await datePicker(page));
-    results.push(...(await sortAndFilter(page, ...ranges.full, ranges.fullRows)));
-    const [big, one] = await searches(page, cdp, account, [ranges.full, [ranges.day, ranges.day]]);
+    if (runs('tab switch')) results.push(...(await tabSwitches(page)));
+    if (runs('opening Add Funds', 'typing in a form field')) results.push(...(await addFunds(page)));
+    if (runs('opening a pick list')) results.push(await pickList(page));
+    if (runs('opening the date picker')) results.push(await datePicker(page));
+    if (runs('sort change', 'tag filter'))
+      results.push(...(await sortAndFilter(page, ...ranges.full, ranges.fullRows)));
+    const [big, one] = runs('search')
+      ? await searches(page, cdp, account, [ranges.full, [ranges.day, ranges.day]])
+      : [];
 
     console.log(
       `Interactions: event timing, input to next paint, p75 and worst of ${TRIES} ` +
@@ -292,10 +299,11 @@ export async function runInteractionBench(options: InteractionBenchOptions): Pro
     );
     console.log(`${''.padEnd(38)}${'p75'.padStart(9)}${'worst'.padStart(9)}${'drawn'.padStart(10)}`);
     for (const tries of results) console.log(summarise(tries));
-    const bigP75 = percentile(big?.ms ?? [], 75);
-    const oneP75 = percentile(one?.ms ?? [], 75);
-    const bigWorst = Math.max(...(big?.ms ?? []));
-    const oneWorst = Math.max(...(one?.ms ?? []));
+    if (big === undefined || one === undefined) return;
+    const bigP75 = percentile(big.ms, 75);
+    const oneP75 = percentile(one.ms, 75);
+    const bigWorst = Math.max(...big.ms);
+    const oneWorst = Math.max(...one.ms);
     const ratio = bigP75 / oneP75;
     console.log(
       `search to its first rows drawn: 90 days (${ranges.fullRows} rows) p75 ${bigP75.toFixed(0)} ms, ` +
