@@ -21,11 +21,12 @@ export const WeeklyChart = memo(function WeeklyChart({ weeks }: { weeks: readonl
     const target = container.current;
     if (!target || weeks.length === 0) return;
     const step = Math.ceil(weeks.length / MAX_LABELS);
-    // Room for labels such as $1500 at the reader's text size. The top label stands above the top line by
-    // nearly its own height (text of 0.75 rem), so the chart leaves a rem above that line.
-    const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    const draw = () =>
-      barChart(
+    const draw = () => {
+      // Room for labels such as $1500 at the reader's text size. The top label stands above the top line by
+      // nearly its own height (text of 0.75 rem), so the chart leaves a rem above that line. Read when the
+      // chart is drawn: read here in the effect, it would work out the page's styles before the frame does.
+      const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+      return barChart(
         target,
         {
           labels: weeks.map((week) => shortDate(week.start)),
@@ -46,6 +47,7 @@ export const WeeklyChart = memo(function WeeklyChart({ weeks }: { weeks: readonl
           },
         },
       );
+    };
     // Drawn a task after the frame that shows the list: the chart takes longer to lay out than the summary's
     // figures and the first rows together, and its box keeps its height meanwhile.
     let chart: ReturnType<typeof barChart> | undefined;
