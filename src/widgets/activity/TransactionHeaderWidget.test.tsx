@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -48,6 +49,39 @@ function choiceNames(): string[] {
   );
 }
 
+/** The header over a list that narrows to the chosen tag, as the Activity tab's list does. */
+function NarrowingList({ all }: { all: TollHistoryItem[] }) {
+  const [items, setItems] = useState(all);
+  return (
+    <TransactionHeaderWidget
+      items={items}
+      initialSortAscending={false}
+      initialFilter={null}
+      onFilterChanged={(_, tag) => setItems(tag === null ? all : all.filter((item) => item.tag === tag))}
+    />
+  );
+}
+
+/**
+ * Counts the choices taken out of the open drop-down one by one (not with the whole list, as Ionic takes it out
+ * once closed), until the returned function stops counting.
+ */
+function countChoicesRemoved(): () => number {
+  const popover = document.querySelector('ion-popover');
+  if (!popover) throw new Error('No drop-down is open');
+  let removed = 0;
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.removedNodes)
+        if (node instanceof Element && node.matches('ion-item, ion-radio')) removed++;
+  });
+  observer.observe(popover, { subtree: true, childList: true });
+  return () => {
+    observer.disconnect();
+    return removed;
+  };
+}
+
 describe('TransactionHeaderWidget', () => {
   it('offers each non-empty tag once, in character-code order, after "All Tags/Plates"', async () => {
     await showHeader({ tags: ['B', 'a', 'B', '', 'A', '9', '10'] });
@@ -95,5 +129,30 @@ describe('TransactionHeaderWidget', () => {
     await openFilterChoices();
     await userEvent.click(page.getByRole('radio', { name: 'All Tags/Plates' }));
     await expect.poll(() => onFilterChanged.mock.lastCall).toEqual([true, null]);
+  });
+
+  it('keeps the choices of the open drop-down while it closes, and offers the narrowed ones once it has', async () => {
+    await render(
+      <ion-app>
+        <NarrowingList all={withTags('C', 'A', 'B')} />
+      </ion-app>,
+    );
+    await openFilterChoices();
+    expect(choiceNames()).toEqual(['All Tags/Plates', 'A', 'B', 'C']);
+    const stopCounting = countChoicesRemoved();
+    await userEvent.click(page.getByRole('radio', { name: 'B', exact: true }));
+    await expect.element(page.getByRole('button', { name: 'Clear filter' })).toBeVisible();
+    await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
+    expect(stopCounting()).toBe(0);
+    await expect.poll(() => filterSelect().element().shadowRoot?.textContent).toContain('B');
+
+    await userEvent.click(filterSelect());
+    await expect.element(page.getByRole('radio').first()).toBeVisible();
+    expect(choiceNames()).toEqual(['All Tags/Plates', 'B']);
+    await userEvent.click(page.getByRole('radio', { name: 'All Tags/Plates' }));
+    await expect.poll(() => document.querySelector('ion-popover')).toBeNull();
+    await userEvent.click(filterSelect());
+    await expect.element(page.getByRole('radio').first()).toBeVisible();
+    expect(choiceNames()).toEqual(['All Tags/Plates', 'A', 'B', 'C']);
   });
 });

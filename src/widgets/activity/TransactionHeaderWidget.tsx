@@ -45,7 +45,20 @@ export function TransactionHeaderWidget({
   const [tagFilter, setTagFilter] = useState<string | null>(initialFilter);
   const [panelOpen, setPanelOpen] = useState(false);
   const tags = useMemo(() => uniqueTags(items), [items]);
+  // The choices of the drop-down while it is shown, kept until it has closed: the list narrows to the chosen
+  // tag, and narrowing the options of an open drop-down makes Ionic draw all its choices again as it closes,
+  // within the tap that chose one.
+  const [shownTags, setShownTags] = useState<readonly string[] | undefined>(undefined);
+  const offeredTags = shownTags ?? tags;
   useEffect(() => repairSelectPopovers(CHOICES_CLASS), []);
+  useEffect(() => {
+    const onPresent = (event: Event) => {
+      if (event.target instanceof HTMLElement && event.target.classList.contains(CHOICES_CLASS))
+        setShownTags(tags);
+    };
+    document.addEventListener('ionPopoverWillPresent', onPresent);
+    return () => document.removeEventListener('ionPopoverWillPresent', onPresent);
+  }, [tags]);
 
   const filterSet = tagFilter !== null && tagFilter !== '';
   const toggleName = panelOpen ? 'Hide filters' : filterSet ? 'Show filters (filter active)' : 'Show filters';
@@ -102,6 +115,7 @@ export function TransactionHeaderWidget({
                 interface="popover"
                 interfaceOptions={CHOICES_OPTIONS}
                 value={tagFilter ?? ALL_TAGS}
+                onIonDismiss={() => setShownTags(undefined)}
                 onIonChange={(event) => {
                   const value: unknown = event.detail.value;
                   const tag = typeof value === 'string' && value !== ALL_TAGS ? value : null;
@@ -113,7 +127,7 @@ export function TransactionHeaderWidget({
                   {FILTER_LABEL}
                 </div>
                 <IonSelectOption value={ALL_TAGS}>All Tags/Plates</IonSelectOption>
-                {tags.map((tag) => (
+                {offeredTags.map((tag) => (
                   <IonSelectOption key={tag} value={tag}>
                     {tag}
                   </IonSelectOption>
