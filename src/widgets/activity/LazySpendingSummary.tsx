@@ -1,10 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { Suspense, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { useIsMounted } from '../bridge/useIsMounted.ts';
 import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
 import { ChunkLoader } from '../navigation/ChunkLoader.ts';
 import { lazyWidget } from '../navigation/lazyWidget.tsx';
 import { importAnew } from './importAnew.ts';
+import { useValueAfterNextPaint } from './useValueAfterNextPaint.ts';
 import type SpendingSummaryWidget from './summary/SpendingSummaryWidget.tsx';
 import type { SpendingSummaryWidgetProps } from './summary/SpendingSummaryWidget.tsx';
 
@@ -34,7 +35,10 @@ function SummaryFailed({ trying, onTryAgain }: { trying: boolean; onTryAgain: ()
  * The summary of the list shown, from its own chunk. When the chunk cannot be fetched (no network, say) or the
  * summary fails to draw, the tab says so and offers to try again.
  */
-export function LazySpendingSummary(props: SpendingSummaryWidgetProps) {
+export function LazySpendingSummary({ items, range, filter }: SpendingSummaryWidgetProps) {
+  // A new sort or filter is drawn in the list first; the summary above it follows a frame later.
+  const current = useMemo(() => ({ items, range, filter }), [items, range, filter]);
+  const props = useValueAfterNextPaint(current);
   const isMounted = useIsMounted();
   // React keeps a lazy component's failure for good: each try draws a component and a boundary of its own,
   // once the chunk has arrived, so that a try that fails leaves the message and its button (and the focus).

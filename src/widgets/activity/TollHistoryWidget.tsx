@@ -9,8 +9,10 @@ import { TollHistoryListWidget } from './TollHistoryListWidget.tsx';
 import { TransactionHeaderWidget } from './TransactionHeaderWidget.tsx';
 import { LazySpendingSummary } from './LazySpendingSummary.tsx';
 import { useEntry } from '../bridge/useEntry.ts';
+import { useIsMounted } from '../bridge/useIsMounted.ts';
 import { useSubscribable } from '../bridge/useSubscribable.ts';
 import { ErrorMessageBox } from '../common/ErrorMessageBox.tsx';
+import { afterNextPaint } from './afterNextPaint.ts';
 import { validateDateRange } from './validateDateRange.ts';
 import { FIRST_PICKABLE, pickerStartDate, startOfDay } from './pickerStartDate.ts';
 import { StatementSheet } from './statement/StatementSheet.tsx';
@@ -29,6 +31,7 @@ function blurOutsideFields(event: PointerEvent) {
 export function TollHistoryWidget() {
   const notifier = useEntry(TollHistoryNotifier);
   const state = useSubscribable(notifier);
+  const isMounted = useIsMounted();
   const [startText, setStartText] = useState(() => FormatUtils.dateToMMDDYYY(new Date(Date.now() - WEEK_MS)));
   const [endText, setEndText] = useState(() => FormatUtils.dateToMMDDYYY(new Date(Date.now())));
   const [dateRangeError, setDateRangeError] = useState<string | undefined>(undefined);
@@ -59,9 +62,20 @@ export function TollHistoryWidget() {
   };
 
   const onFilterChanged = (ascending: boolean, filter: string | null) => {
-    setSortAscending(ascending);
-    setTagFilter(filter);
-    void notifier.loadTollHistory(startText.trim(), endText.trim(), filter, ascending);
+    const fromDate = startText.trim();
+    const toDate = endText.trim();
+    const apply = () => {
+      if (isMounted()) {
+        setSortAscending(ascending);
+        setTagFilter(filter);
+      }
+      void notifier.loadTollHistory(fromDate, toDate, filter, ascending);
+    };
+    // Another tag (or none) is shown in the panel at once, as the drop-down closes; the list follows in a task
+    // after that frame, so that the tap is answered before the rows are drawn again. A new direction is drawn
+    // with the list in one frame.
+    if (filter !== tagFilter) afterNextPaint(apply);
+    else apply();
   };
 
   return (
