@@ -78,6 +78,37 @@ describe('summarizeTolls weeks', () => {
     ]);
   });
 
+  it.each([
+    ['oldest first', 1],
+    ['newest first', -1],
+  ])('puts each of a sorted list’s days in its week across the clock changes (%s)', (_order, direction) => {
+    const times = [
+      'Mar 8, 2025 11:59 PM', // a Saturday
+      'Mar 9, 2025 12:00 AM', // the Sunday clocks go forward: 23 hours
+      'Mar 9, 2025 11:59 PM',
+      'Mar 15, 2025 11:59 PM',
+      'Mar 16, 2025 12:00 AM',
+      'Nov 1, 2025 11:59 PM', // a Saturday
+      'Nov 2, 2025 12:00 AM', // the Sunday clocks go back: 25 hours
+      'Nov 2, 2025 11:30 PM',
+      'Nov 8, 2025 11:59 PM',
+      'Nov 9, 2025 12:00 AM',
+    ];
+    const items = times.map((postDate, index) => aToll({ postDate, amount: index + 1 }));
+    const summary = summarizeTolls(direction > 0 ? items : [...items].reverse());
+    const busyWeeks = summary.weeks
+      .filter((week) => week.count > 0)
+      .map((week) => [week.label, week.count, week.chargedCents]);
+    expect(busyWeeks).toEqual([
+      ['Week of 03/02/2025', 1, 100],
+      ['Week of 03/09/2025', 3, 200 + 300 + 400],
+      ['Week of 03/16/2025', 1, 500],
+      ['Week of 10/26/2025', 1, 600],
+      ['Week of 11/02/2025', 3, 700 + 800 + 900],
+      ['Week of 11/09/2025', 1, 1000],
+    ]);
+  });
+
   it('counts a transaction without a readable time in the totals and apart from the weeks', () => {
     const summary = summarizeTolls([aToll({ postDate: '', amount: 3 }), aToll({ amount: 1 })]);
     expect(summary.chargedCents).toBe(400);

@@ -112,16 +112,35 @@ export function summarizeTolls(items: readonly TollHistoryItem[]): TollSummary {
     }
     return name;
   };
-  // Its Sunday for each day seen, worked out once a day rather than once a transaction.
-  const sundays = new Map<number, Date>();
-  const sundayOfDay = (time: Date): Date => {
-    const day = time.getFullYear() * 10_000 + time.getMonth() * 100 + time.getDate();
-    let sunday = sundays.get(day);
-    if (sunday === undefined) {
-      sunday = sundayOf(time);
-      sundays.set(day, sunday);
+  // Its week for each day seen, worked out once a day rather than once a transaction; the list comes sorted
+  // by time as a rule, so the day of the transaction before is tried first, by its bounds in milliseconds.
+  const weekOfDay = new Map<number, TollGroup>();
+  let dayStart = Number.NaN;
+  let dayEnd = Number.NaN;
+  let dayWeek: TollGroup | undefined;
+  const weekOf = (postedAt: number): TollGroup => {
+    if (dayWeek !== undefined && postedAt >= dayStart && postedAt < dayEnd) return dayWeek;
+    const time = new Date(postedAt);
+    const year = time.getFullYear();
+    const month = time.getMonth();
+    const date = time.getDate();
+    dayStart = new Date(year, month, date).getTime();
+    dayEnd = new Date(year, month, date + 1).getTime();
+    const day = year * 10_000 + month * 100 + date;
+    let week = weekOfDay.get(day);
+    if (week === undefined) {
+      const sunday = sundayOf(time);
+      if (first === undefined || sunday < first) first = sunday;
+      if (last === undefined || sunday > last) last = sunday;
+      week = weeks.get(sunday.getTime());
+      if (week === undefined) {
+        week = emptyGroup('');
+        weeks.set(sunday.getTime(), week);
+      }
+      weekOfDay.set(day, week);
     }
-    return sunday;
+    dayWeek = week;
+    return week;
   };
 
   for (const item of items) {
@@ -129,20 +148,11 @@ export function summarizeTolls(items: readonly TollHistoryItem[]): TollSummary {
     add(total, cents);
     // The time the list's sort has read already.
     const postedAt = PostingTime.of(item);
-    const time = postedAt === undefined ? undefined : new Date(postedAt);
-    if (time === undefined) {
+    if (postedAt === undefined) {
       undated ??= emptyGroup(UNDATED);
       add(undated, cents);
     } else {
-      const sunday = sundayOfDay(time);
-      if (first === undefined || sunday < first) first = sunday;
-      if (last === undefined || sunday > last) last = sunday;
-      let week = weeks.get(sunday.getTime());
-      if (week === undefined) {
-        week = emptyGroup('');
-        weeks.set(sunday.getTime(), week);
-      }
-      add(week, cents);
+      add(weekOf(postedAt), cents);
     }
     add(groupIn(byTagOrPlate, item.tag || item.plate || NO_TAG_OR_PLATE), cents);
     add(groupIn(byPlaza, plazaName(item.entry || item.exit)), cents);
