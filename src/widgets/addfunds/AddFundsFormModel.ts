@@ -58,6 +58,25 @@ export class AddFundsFormModel extends Subscribable<AddFundsFormState> {
     plain: [],
   } satisfies Record<string, readonly TextInputFormatter[]>;
 
+  /**
+   * One setter per field, made once, so that a field drawn with its setter keeps the same one from one change
+   * to the next and a key press draws again only the field it changed.
+   */
+  readonly setters: { readonly [K in keyof AddFundsValues]: (value: AddFundsValues[K]) => void } = {
+    amount: (value) => this.setField('amount', value),
+    cardNumber: (value) => this.setField('cardNumber', value),
+    cardType: (value) => this.setField('cardType', value),
+    expiry: (value) => this.setField('expiry', value),
+    cvv: (value) => this.setField('cvv', value),
+    cardholderName: (value) => this.setField('cardholderName', value),
+    address1: (value) => this.setField('address1', value),
+    address2: (value) => this.setField('address2', value),
+    city: (value) => this.setField('city', value),
+    state: (value) => this.setField('state', value),
+    zip: (value) => this.setField('zip', value),
+    email: (value) => this.setField('email', value),
+  };
+
   constructor(private readonly _homeStateCode: string) {
     super({ values: INITIAL_VALUES, errors: {}, paymentDataLoaded: false });
   }

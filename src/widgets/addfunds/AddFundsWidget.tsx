@@ -38,8 +38,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
   );
   const [feeInfoOpen, setFeeInfoOpen] = useState(false);
   const { values, errors, paymentDataLoaded } = state;
-  const { formatters } = model;
-  const setField = model.setField.bind(model);
+  const { formatters, setters } = model;
 
   // The card form stays out of screenshots (Android) and of the app switcher's picture while it is shown.
   const { privacyScreen } = platform;
@@ -85,7 +84,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
                 error={errors.amount}
                 inputmode="numeric"
                 formatters={formatters.amount}
-                onChange={(text) => setField('amount', text)}
+                onChange={setters.amount}
                 field="amount"
               />
               <button type="button" className="add-funds-widget__fee" onClick={() => setFeeInfoOpen(true)}>
@@ -104,7 +103,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
               inputmode="numeric"
               autocomplete="cc-number"
               formatters={formatters.cardNumber}
-              onChange={(text) => setField('cardNumber', text)}
+              onChange={setters.cardNumber}
               field="cardNumber"
             />
             <FormSelectField
@@ -113,7 +112,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
               value={values.cardType}
               options={CARD_TYPES}
               error={errors.cardType}
-              onChange={(value) => setField('cardType', value)}
+              onChange={setters.cardType}
               field="cardType"
             />
             <div className="add-funds-widget__row">
@@ -125,7 +124,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
                 inputmode="numeric"
                 autocomplete="cc-exp"
                 formatters={formatters.expiry}
-                onChange={(text) => setField('expiry', text)}
+                onChange={setters.expiry}
                 field="expiry"
               />
               <FormTextField
@@ -135,7 +134,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
                 inputmode="numeric"
                 autocomplete="cc-csc"
                 formatters={formatters.cvv}
-                onChange={(text) => setField('cvv', text)}
+                onChange={setters.cvv}
                 field="cvv"
               />
             </div>
@@ -148,7 +147,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
               autocomplete="name"
               autocapitalize="words"
               formatters={formatters.plain}
-              onChange={(text) => setField('cardholderName', text)}
+              onChange={setters.cardholderName}
               field="cardholderName"
             />
             <FormTextField
@@ -158,7 +157,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
               autocomplete="address-line1"
               autocapitalize="words"
               formatters={formatters.plain}
-              onChange={(text) => setField('address1', text)}
+              onChange={setters.address1}
               field="address1"
             />
             <FormTextField
@@ -168,7 +167,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
               autocomplete="address-line2"
               autocapitalize="words"
               formatters={formatters.plain}
-              onChange={(text) => setField('address2', text)}
+              onChange={setters.address2}
             />
             <FormTextField
               label="City"
@@ -177,7 +176,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
               autocomplete="address-level2"
               autocapitalize="words"
               formatters={formatters.plain}
-              onChange={(text) => setField('city', text)}
+              onChange={setters.city}
               field="city"
             />
             <FormSelectField
@@ -186,7 +185,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
               value={values.state ?? homeStateCode}
               options={stateChoices(values.state ?? homeStateCode)}
               error={errors.state}
-              onChange={(value) => setField('state', value)}
+              onChange={setters.state}
               field="state"
             />
             <FormTextField
@@ -197,7 +196,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
               inputmode="numeric"
               autocomplete="postal-code"
               formatters={formatters.zip}
-              onChange={(text) => setField('zip', text)}
+              onChange={setters.zip}
               field="zip"
             />
             <FormTextField
@@ -207,7 +206,7 @@ export function AddFundsWidget({ onPaymentSuccess }: { onPaymentSuccess?: () => 
               inputmode="email"
               autocomplete="email"
               formatters={formatters.plain}
-              onChange={(text) => setField('email', text)}
+              onChange={setters.email}
               field="email"
             />
           </FormSection>

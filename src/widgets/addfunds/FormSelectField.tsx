@@ -1,5 +1,5 @@
 import { IonInput, IonSelect, IonSelectOption } from '@ionic/react';
-import { useId } from 'react';
+import { memo, useId, useMemo } from 'react';
 
 export interface FormSelectFieldProps {
   label: string;
@@ -13,8 +13,8 @@ export interface FormSelectFieldProps {
   field?: string;
 }
 
-/** A drop-down of the add-funds form, with its error message under it. */
-export function FormSelectField({
+/** A drop-down of the add-funds form, with its error message under it; drawn again only when a property changes. */
+export const FormSelectField = memo(function FormSelectField({
   label,
   loaded,
   value,
@@ -24,6 +24,8 @@ export function FormSelectField({
   field,
 }: FormSelectFieldProps) {
   const errorId = useId();
+  // The same object while the label stays: a new one would have Ionic draw the drop-down again.
+  const interfaceOptions = useMemo(() => ({ header: label }), [label]);
   return (
     <div data-field={field} className="add-funds-select">
       {loaded ? (
@@ -33,7 +35,7 @@ export function FormSelectField({
           labelPlacement="stacked"
           fill="outline"
           interface="alert"
-          interfaceOptions={{ header: label }}
+          interfaceOptions={interfaceOptions}
           value={value}
           aria-describedby={error === undefined ? undefined : errorId}
           onIonChange={(event) => {
@@ -64,4 +66,4 @@ export function FormSelectField({
       )}
     </div>
   );
-}
+});

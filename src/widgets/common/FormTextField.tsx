@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import type { ComponentProps, KeyboardEvent, ReactNode, Ref } from 'react';
+import { memo, type ComponentProps, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { applyFormatters, type TextInputFormatter } from './TextInputFormatter.ts';
 import './FormTextField.css';
 
@@ -40,9 +40,10 @@ const NO_FORMATTERS: readonly TextInputFormatter[] = [];
 /**
  * A labelled text field of a form: an outlined Ionic input whose edits pass the given formatters, which may
  * rewrite both the text and the cursor, with its error message under it. The field's `data-field` name is on
- * the input, or with a line of its own on the block that holds both.
+ * the input, or with a line of its own on the block that holds both. Drawn again only when a property changes:
+ * given the same `onChange` and formatters each time, a key press in one field leaves the others of its form.
  */
-export function FormTextField({
+export const FormTextField = memo(function FormTextField({
   label,
   value,
   error,
@@ -112,4 +113,4 @@ export function FormTextField({
       {error !== undefined && <p className="form-text-field__error">{error}</p>}
     </div>
   );
-}
+});
