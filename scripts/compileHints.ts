@@ -10,13 +10,14 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 interface ChunkLinks {
   readonly isEntry: boolean;
-  readonly facadeModuleId: string | null;
+  readonly moduleIds: readonly string[];
   readonly imports: readonly string[];
 }
 
 /**
- * The chunks that start-up runs: the entry, the chunks of the first pages' modules, and everything these
- * import statically. Chunks that only a dynamic import reaches from there are left out.
+ * The chunks that start-up runs: the entry, the chunks that hold a first page's module (its own, or one that
+ * the build groups it into), and everything these import statically. Chunks that only a dynamic import reaches
+ * from there are left out.
  */
 export function startupChunks(
   chunks: ReadonlyMap<string, ChunkLinks>,
@@ -30,8 +31,7 @@ export function startupChunks(
     for (const imported of chunk.imports) visit(imported);
   };
   for (const [fileName, chunk] of chunks) {
-    if (chunk.isEntry || (chunk.facadeModuleId !== null && firstPages.has(chunk.facadeModuleId)))
-      visit(fileName);
+    if (chunk.isEntry || chunk.moduleIds.some((id) => firstPages.has(id))) visit(fileName);
   }
   return chosen;
 }

@@ -1,6 +1,7 @@
 import { AppEnvironment } from './AppEnvironment.ts';
 import type { LaterEntries as LaterEntriesType } from './LaterEntries.ts';
 import { Registry } from './Registry.ts';
+import type { ServiceClientEntries as ServiceClientEntriesType } from './ServiceClientEntries.ts';
 import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from './repositories/MainInfoRepository.ts';
@@ -12,12 +13,14 @@ import { StorageService } from './services/StorageService.ts';
 
 const laterEntries = (): Promise<typeof LaterEntriesType> =>
   import('./LaterEntries.ts').then(({ LaterEntries }) => LaterEntries);
+const serviceClientEntries = (): Promise<typeof ServiceClientEntriesType> =>
+  import('./ServiceClientEntries.ts').then(({ ServiceClientEntries }) => ServiceClientEntries);
 
 /**
  * Builds the app's shared-object registry over the opened preference store, with the entries that start-up, the
- * splash page and the login page use. The service client and the entries only later pages use come in a chunk
- * of their own (`LaterEntries`), fetched by the first request or the first page that needs them. Entries are
- * listed in the order they build on each other; none is made before its first lookup.
+ * splash page and the login page use. The service client (`ServiceClientEntries`) and the entries only later
+ * pages use (`LaterEntries`) come in chunks of their own, fetched by the first request or the first page that
+ * needs them. Entries are listed in the order they build on each other; none is made before its first lookup.
  */
 export class AppRegistry {
   static create(environment: AppEnvironment): Registry {
@@ -44,12 +47,10 @@ export class AppRegistry {
         (r) =>
           new MainInfoRepository(
             {
-              // The sign-in's request waits for the service client's chunk, which start-up fetches early when a
-              // sign-in is stored.
-              getMainInfo: async (username, password) => {
-                await r.whenComplete();
-                return (await laterEntries()).serviceClient(r).getMainInfo(username, password);
-              },
+              // The sign-in's request waits for the service client's chunk only, which start-up fetches early
+              // (with the main page's) when a sign-in is stored.
+              getMainInfo: async (username, password) =>
+                (await serviceClientEntries()).serviceClient(r).getMainInfo(username, password),
             },
             r.get(CredentialsRepository),
           ),

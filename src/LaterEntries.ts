@@ -1,10 +1,9 @@
-import { AppEnvironment } from './AppEnvironment.ts';
 import type { Registry } from './Registry.ts';
+import { ServiceClientEntries } from './ServiceClientEntries.ts';
 import { AutoPaymentNotifier } from './providers/AutoPaymentNotifier.ts';
 import { TollHistoryNotifier } from './providers/TollHistoryNotifier.ts';
 import { TransponderNotifier } from './providers/TransponderNotifier.ts';
 import { VehicleNotifier } from './providers/VehicleNotifier.ts';
-import { AppInfoRepository } from './repositories/AppInfoRepository.ts';
 import { AutoPaymentRepository } from './repositories/AutoPaymentRepository.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { MfaRepository } from './repositories/MfaRepository.ts';
@@ -14,28 +13,18 @@ import { TransponderRepository } from './repositories/TransponderRepository.ts';
 import { VehicleRepository } from './repositories/VehicleRepository.ts';
 import { HttpService } from './services/HttpService.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
-import { StorageService } from './services/StorageService.ts';
 
 /**
- * The registry's entries that a new user's first page does not use: the service client, and what only the
- * pages after the login page use (the main page and its tabs, the verification pages). They come in a chunk
- * that those pages' chunks and the sign-in's request wait for (`Registry.whenComplete`); once added, they are
- * looked up like the entries `AppRegistry.create` makes.
+ * The registry's entries that only the pages after the login page use (the main page and its tabs, the
+ * verification pages), with the service client they are built on. They come in a chunk that those pages'
+ * chunks wait for (`Registry.whenComplete`); once added, they are looked up like the entries
+ * `AppRegistry.create` makes.
  */
 export class LaterEntries {
   static addTo(registry: Registry): void {
     const mfa = MfaNavigationHandler.instance;
-    const { platform, settings } = registry.get(AppEnvironment);
+    ServiceClientEntries.addTo(registry);
     registry
-      .register(AppInfoRepository, (r) => new AppInfoRepository(r.get(StorageService), platform.appInfo))
-      .register(
-        HttpService,
-        (r) =>
-          new HttpService(r.get(AppInfoRepository), platform.createHttpsClient(), {
-            baseUrl: settings.serviceBaseUrl,
-            timeoutMs: settings.requestTimeoutMs,
-          }),
-      )
       .register(
         TollHistoryRepository,
         (r) => new TollHistoryRepository(r.get(HttpService), r.get(CredentialsRepository)),
@@ -61,10 +50,5 @@ export class LaterEntries {
         (r) => new VehicleRepository(r.get(HttpService), r.get(CredentialsRepository)),
       )
       .register(VehicleNotifier, (r) => new VehicleNotifier(r.get(VehicleRepository), mfa));
-  }
-
-  /** The registry's one service client; its entry is there once `addTo` has run. */
-  static serviceClient(registry: Registry): HttpService {
-    return registry.get(HttpService);
   }
 }

@@ -56,6 +56,11 @@ export class Registry {
     return instance;
   }
 
+  /** Whether the type has an entry, made or not. */
+  isRegistered(type: EntryType<unknown>): boolean {
+    return this._factories.has(type);
+  }
+
   /** Whether the entry has been made yet. */
   has(type: EntryType<unknown>): boolean {
     return this._instances.has(type);
