@@ -8,7 +8,7 @@ import { tabLoaders } from './tabLoaders.ts';
 function TabLoading() {
   return (
     <IonContent>
-      <div className="ion-text-center ion-padding">
+      <div className="main-info-page__tab-loading">
         <IonSpinner name="circular" aria-label="Loading" role="progressbar" />
       </div>
     </IonContent>
