@@ -22,7 +22,7 @@ const PLATFORM_IMPLEMENTATIONS = {
   message: 'The core takes device services by their interfaces; start-up picks the implementations.',
 };
 const APP_FILES = {
-  regex: '(^|/)(main|MyApp|Startup|AppRegistry|LaterEntries|ServiceClientEntries|AppEnvironment|Registry)\\.tsx?$',
+  regex: '(^|/)(main|MyApp|Startup|AppRegistry|LaterEntries|AppEnvironment|Registry)\\.tsx?$',
   message: 'Start-up and the registry sit above every layer.',
 };
 function folders(names, why) {
@@ -49,7 +49,7 @@ function layer(folder, patterns, { core = true } = {}) {
 }
 const UI_PATTERNS = [
   {
-    regex: '(^|/)(main|MyApp|Startup|AppRegistry|LaterEntries|ServiceClientEntries)\\.tsx?$',
+    regex: '(^|/)(main|MyApp|Startup|AppRegistry|LaterEntries)\\.tsx?$',
     message: 'Pages and widgets are drawn by the root, not the other way.',
   },
   PLATFORM_IMPLEMENTATIONS,

@@ -16,14 +16,9 @@ import { ionIconAlias, viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { webApp } from './scripts/webApp.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
-// The pages start-up opens after the splash page in chunks of their own (the login page is in the entry), the
-// registry's later entries, and the service client, which a stored sign-in's request waits for: their chunks,
-// like the entry, are compiled as they load.
-const FIRST_PAGES = [
-  './src/pages/MainInfoPage.tsx',
-  './src/LaterEntries.ts',
-  './src/ServiceClientEntries.ts',
-];
+// The pages start-up opens after the splash page in chunks of their own (the login page is in the entry) and the
+// registry's later entries: their chunks, like the entry, are compiled as they load.
+const FIRST_PAGES = ['./src/pages/MainInfoPage.tsx', './src/LaterEntries.ts'];
 
 /** The end-to-end tests' own build (mode "standins") runs the phones' code paths over stand-ins in their place. */
 const inRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -65,9 +60,7 @@ export default defineConfig(({ command, mode }) => {
       earlyScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),
       // What start-up runs in one script, but for the early script and React DOM.
       firstScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),
-      // A returning user's sign-in waits for the service client's chunk alone; the main page comes in one chunk with
-      // the entries it waits for.
-      pageChunk('ServiceClient', [inRoot('./src/ServiceClientEntries.ts')], -1),
+      // The main page comes in one chunk with the entries it waits for.
       pageChunk('MainInfoPage', FIRST_PAGES.map(inRoot), -2),
       ...(mode === 'standins' ? [standIns(STAND_INS)] : []),
       // The web app's manifest and the worker that keeps its files for use without a network.

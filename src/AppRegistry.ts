@@ -1,26 +1,25 @@
 import { AppEnvironment } from './AppEnvironment.ts';
 import type { LaterEntries as LaterEntriesType } from './LaterEntries.ts';
 import { Registry } from './Registry.ts';
-import type { ServiceClientEntries as ServiceClientEntriesType } from './ServiceClientEntries.ts';
 import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
+import { AppInfoRepository } from './repositories/AppInfoRepository.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { MainInfoRepository } from './repositories/MainInfoRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
 import { BackKeyDispatcher } from './services/BackKeyDispatcher.ts';
 import { BiometricUnlock } from './services/BiometricUnlock.ts';
 import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
+import { HttpService } from './services/HttpService.ts';
 import { StorageService } from './services/StorageService.ts';
 
 const laterEntries = (): Promise<typeof LaterEntriesType> =>
   import('./LaterEntries.ts').then(({ LaterEntries }) => LaterEntries);
-const serviceClientEntries = (): Promise<typeof ServiceClientEntriesType> =>
-  import('./ServiceClientEntries.ts').then(({ ServiceClientEntries }) => ServiceClientEntries);
 
 /**
  * Builds the app's shared-object registry over the opened preference store, with the entries that start-up, the
- * splash page and the login page use. The service client (`ServiceClientEntries`) and the entries only later
- * pages use (`LaterEntries`) come in chunks of their own, fetched by the first request or the first page that
- * needs them. Entries are listed in the order they build on each other; none is made before its first lookup.
+ * splash page and the login page use, the service client among them: a sign-in must not wait on a chunk,
+ * which Chromium would not fetch again after a failure (offline, say) until the page is reloaded. The entries
+ * only later pages use (`LaterEntries`) come in a chunk of their own, fetched by the first page that needs them. Entries are listed in the order they build on each other; none is made before its first lookup.
  */
 export class AppRegistry {
   static create(environment: AppEnvironment): Registry {
@@ -43,17 +42,20 @@ export class AppRegistry {
       )
       .registerLater(() => laterEntries().then((entries) => (registry) => entries.addTo(registry)))
       .register(
-        MainInfoRepository,
+        AppInfoRepository,
+        (r) => new AppInfoRepository(r.get(StorageService), environment.platform.appInfo),
+      )
+      .register(
+        HttpService,
         (r) =>
-          new MainInfoRepository(
-            {
-              // The sign-in's request waits for the service client's chunk only, which start-up fetches early
-              // (with the main page's) when a sign-in is stored.
-              getMainInfo: async (username, password) =>
-                (await serviceClientEntries()).serviceClient(r).getMainInfo(username, password),
-            },
-            r.get(CredentialsRepository),
-          ),
+          new HttpService(r.get(AppInfoRepository), environment.platform.createHttpsClient(), {
+            baseUrl: environment.settings.serviceBaseUrl,
+            timeoutMs: environment.settings.requestTimeoutMs,
+          }),
+      )
+      .register(
+        MainInfoRepository,
+        (r) => new MainInfoRepository(r.get(HttpService), r.get(CredentialsRepository)),
       )
       .register(
         MainInfoNotifier,

@@ -1,5 +1,4 @@
 import type { Registry } from './Registry.ts';
-import { ServiceClientEntries } from './ServiceClientEntries.ts';
 import { AutoPaymentNotifier } from './providers/AutoPaymentNotifier.ts';
 import { TollHistoryNotifier } from './providers/TollHistoryNotifier.ts';
 import { TransponderNotifier } from './providers/TransponderNotifier.ts';
@@ -16,14 +15,12 @@ import { MfaNavigationHandler } from './services/MfaNavigationHandler.ts';
 
 /**
  * The registry's entries that only the pages after the login page use (the main page and its tabs, the
- * verification pages), with the service client they are built on. They come in a chunk that those pages'
- * chunks wait for (`Registry.whenComplete`); once added, they are looked up like the entries
- * `AppRegistry.create` makes.
+ * verification pages). They come in a chunk that those pages' chunks wait for (`Registry.whenComplete`); once
+ * added, they are looked up like the entries `AppRegistry.create` makes.
  */
 export class LaterEntries {
   static addTo(registry: Registry): void {
     const mfa = MfaNavigationHandler.instance;
-    ServiceClientEntries.addTo(registry);
     registry
       .register(
         TollHistoryRepository,

@@ -10,9 +10,9 @@ import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreference
 import { CapacitorPrivacyScreen } from './platform/privacyScreen/CapacitorPrivacyScreen.ts';
 import { MemorySecureStore } from './platform/secureStore/MemorySecureStore.ts';
 import { LoadedPreferenceStore } from './platform/preferences/LoadedPreferenceStore.ts';
-import { HttpService } from './services/HttpService.ts';
 import { StorageService } from './services/StorageService.ts';
 import { MainInfoNotifier } from './providers/MainInfoNotifier.ts';
+import { TollHistoryNotifier } from './providers/TollHistoryNotifier.ts';
 import type { Platform } from './platform/Platform.ts';
 import { CredentialsRepository } from './repositories/CredentialsRepository.ts';
 import { PaymentRepository } from './repositories/PaymentRepository.ts';
@@ -235,14 +235,14 @@ describe('a sign-in before any later page has loaded', () => {
   });
   afterAll(() => server.stop());
 
-  it("fetches the service client's code itself and sends its one request", async () => {
+  it("signs in with the first pages' registry alone, in one request", async () => {
     const preferences = new MemoryPreferenceBackend({ MIGRATION_COMPLETE: 'true' });
     const registry = await Startup.run(platformWith(new CallRecordingLegacyDatabase(), preferences), {
       ...settings,
       serviceBaseUrl: server.baseUrl,
     });
-    // The first pages' registry holds no service client yet.
-    expect(() => registry.get(HttpService)).toThrow('Nothing is registered for HttpService');
+    // No later page's entries: the sign-in needs none of them, nor any chunk.
+    expect(() => registry.get(TollHistoryNotifier)).toThrow('Nothing is registered for TollHistoryNotifier');
     server.answer(overviewAnswer('25.00'));
 
     const notifier = registry.get(MainInfoNotifier);
@@ -250,6 +250,5 @@ describe('a sign-in before any later page has loaded', () => {
     expect(notifier.state.error).toBeUndefined();
     expect(notifier.state.mainInfo?.accountBalance).toBe('25.00');
     expect(server.received.map(({ path }) => path)).toEqual([expect.stringMatching(/MainInfo\.php$/)]);
-    expect(registry.get(HttpService)).toBeInstanceOf(HttpService);
   });
 });

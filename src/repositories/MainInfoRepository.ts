@@ -7,13 +7,10 @@ import type { HttpService } from '../services/HttpService.ts';
 import type { CredentialsRepository } from './CredentialsRepository.ts';
 import { completeCredentials } from './completeCredentials.ts';
 
-/**
- * Fetches the account overview with the credentials the app holds; a successful fetch is the sign-in. It needs
- * only the service client's overview request, so start-up can give it one whose code comes later.
- */
+/** Fetches the account overview with the credentials the app holds; a successful fetch is the sign-in. */
 export class MainInfoRepository {
   constructor(
-    private readonly _http: Pick<HttpService, 'getMainInfo'>,
+    private readonly _http: HttpService,
     private readonly _credentials: CredentialsRepository,
   ) {}
 
