@@ -129,6 +129,23 @@ describe('VehicleRepository cache slots', () => {
     expect(Object.values(counts)).toEqual([2, 2, 2, 2, 2, 2]);
   });
 
+  it('answers callers who ask while the list is on its way with that one request', async () => {
+    const { account, repository, requests } = await bed.device('demo');
+    await bed.control.fault({
+      username: account.username,
+      endpoint: 'VehicleInfo.php',
+      once: true,
+      fault: { kind: 'hold' },
+    });
+    const first = repository.getVehicleList();
+    await expect.poll(requests).toEqual({ 'VehicleInfo.php': 1 });
+    const second = repository.getVehicleList();
+    await bed.control.release();
+    expect(plates(await first)).toHaveLength(4);
+    expect(plates(await second)).toEqual(plates(await first));
+    expect(await requests()).toEqual({ 'VehicleInfo.php': 1 });
+  });
+
   it('keeps no answer to a request sent before clearCache', async () => {
     const { account, repository, requests } = await bed.device('demo');
     await bed.control.fault({

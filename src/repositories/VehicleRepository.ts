@@ -30,6 +30,8 @@ const NO_CREDENTIALS = 'No stored credentials found';
 export class VehicleRepository {
   private readonly _lookups = new Map<LookupList, NameValueListResponse>();
   private _vehicleList: VehicleListResponse | undefined;
+  /** The vehicle list's request under way, which Home's health and the Vehicles tab may both be waiting for. */
+  private _vehicleListLoad: { generation: number; result: Promise<Result<VehicleListResponse>> } | undefined;
   /**
    * Counts clears: an answer to a call begun before a clear (an earlier sign-in's) is not kept. A call takes the
    * count before it reads the credentials, so a sign-out during that read counts too.
@@ -41,8 +43,21 @@ export class VehicleRepository {
     private readonly _credentials: CredentialsRepository,
   ) {}
 
-  async getVehicleList(): Promise<Result<VehicleListResponse>> {
-    if (this._vehicleList !== undefined) return new Success(this._vehicleList);
+  /** The kept vehicle list, else the answer of one request however many callers ask while it is under way. */
+  getVehicleList(): Promise<Result<VehicleListResponse>> {
+    if (this._vehicleList !== undefined) return Promise.resolve(new Success(this._vehicleList));
+    const underWay = this._vehicleListLoad;
+    if (underWay !== undefined && underWay.generation === this._generation) return underWay.result;
+    const load = { generation: this._generation, result: this._fetchVehicleList() };
+    this._vehicleListLoad = load;
+    const settled = () => {
+      if (this._vehicleListLoad === load) this._vehicleListLoad = undefined;
+    };
+    load.result.then(settled, settled);
+    return load.result;
+  }
+
+  private async _fetchVehicleList(): Promise<Result<VehicleListResponse>> {
     const generation = this._generation;
     const login = await this._login();
     if (login === undefined) return new Failure(NO_CREDENTIALS);
