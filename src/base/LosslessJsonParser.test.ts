@@ -55,6 +55,8 @@ describe('LosslessJsonParser', () => {
     ['a misspelt literal with digits', '[nul1]'],
     ['a control character in a string', '["a\u0001"]'],
     ['text after the value', '{} 7'],
+    ['a number as a member’s name', '{1:2}'],
+    ['a number as a nested member’s name', '{"a":{ -2.5 : "x"}}'],
     ['no text', ''],
   ])('refuses %s with the message lossless-json gives', (_title, text) => {
     const message = errorOf(() => reference(text));

@@ -33,8 +33,8 @@ export class LosslessJsonParser {
 
   /**
    * The text with each number outside strings written as a string of the mark and its digits, and the mark
-   * doubled at the start of each string value that begins with it; undefined when a number is malformed or a
-   * string is not closed.
+   * doubled at the start of each string value that begins with it; undefined when a number is malformed or
+   * names a member, or a string is not closed.
    */
   private static _markNumbers(text: string): string | undefined {
     const parts: string[] = [];
@@ -56,7 +56,8 @@ export class LosslessJsonParser {
         index++;
         while (index < length && LosslessJsonParser._isNumberPart(text.charCodeAt(index))) index++;
         const literal = text.slice(start, index);
-        if (!NUMBER.test(literal)) return undefined;
+        // A number as a member's name would pass once marked as a string.
+        if (!NUMBER.test(literal) || LosslessJsonParser._isKey(text, index)) return undefined;
         parts.push(text.slice(copiedTo, start), '"', MARK, literal, '"');
         copiedTo = index;
       } else {
