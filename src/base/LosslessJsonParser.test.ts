@@ -58,10 +58,10 @@ describe('LosslessJsonParser', () => {
     ['a number as a member’s name', '{1:2}'],
     ['a number as a nested member’s name', '{"a":{ -2.5 : "x"}}'],
     ['no text', ''],
-  ])('refuses %s with the message lossless-json gives', (_title, text) => {
-    const message = errorOf(() => reference(text));
-    expect(message).not.toBe('no error');
-    expect(errorOf(() => LosslessJsonParser.parse(text))).toBe(message);
+  ])('refuses %s, as lossless-json does, with the browser’s own message', (_title, text) => {
+    expect(errorOf(() => reference(text))).not.toBe('no error');
+    expect(() => LosslessJsonParser.parse(text)).toThrow(SyntaxError);
+    expect(errorOf(() => LosslessJsonParser.parse(text))).toBe(errorOf(() => JSON.parse(text)));
   });
 
   it('reads any JSON text as lossless-json does', () => {

@@ -1,4 +1,4 @@
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import type { JsonValue } from './JsonValue.ts';
 
 /** Marks a string that stands for a number, or (doubled) a string that began with the mark itself. */
@@ -10,11 +10,11 @@ const COLON = 0x3a;
 const NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 /**
- * Decodes JSON as lossless-json does, every number a LosslessNumber with its text as written and a repeated
- * member keeping its last value, but several times faster on large answers: one pass turns each number into
- * a marked string, the browser's own parser reads the result, and one walk turns the marked strings back
- * into numbers. Text that the pass cannot vouch for, or that the browser refuses, goes to lossless-json, so
- * a malformed answer fails with its message.
+ * Decodes JSON as lossless-json's parser does, every number a LosslessNumber with its text as written and a
+ * repeated member keeping its last value, but several times faster on large answers (and without that parser's
+ * code in the first script): one pass turns each number into a marked string, the browser's own parser reads
+ * the result, and one walk turns the marked strings back into numbers. Text that is no JSON throws the
+ * browser's SyntaxError.
  */
 export class LosslessJsonParser {
   static parse(text: string): unknown {
@@ -28,7 +28,9 @@ export class LosslessJsonParser {
       }
       if (value !== undefined) return LosslessJsonParser._restore(value);
     }
-    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+    // Only text that is no JSON gets here, and the browser's parser says where it fails.
+    JSON.parse(text);
+    throw new SyntaxError('Not JSON');
   }
 
   /**

@@ -1,4 +1,5 @@
-import { isLosslessNumber, stringify } from 'lossless-json';
+import { isLosslessNumber } from 'lossless-json';
+import { JsonText } from '../base/JsonText.ts';
 import { JsonReader } from '../base/JsonReader.ts';
 import type { JsonObject } from '../base/JsonValue.ts';
 
@@ -93,7 +94,7 @@ export class CreditCardInfo {
     }
     if (typeof value === 'object') {
       try {
-        return stringify(value) ?? String(value);
+        return JsonText.of(value) ?? String(value);
       } catch {
         return String(value);
       }

@@ -1,7 +1,7 @@
-import { parse } from 'lossless-json';
 import type { JsonObject } from '../base/JsonValue.ts';
 import type { LegacyDatabase, LegacyDatabaseConnection } from '../platform/legacyDatabase/LegacyDatabase.ts';
 import { JsonReader } from '../base/JsonReader.ts';
+import { LosslessJsonParser } from '../base/LosslessJsonParser.ts';
 
 const LEGACY_FILE_NAME = '_ionicstorage';
 const SELECT_VALUE = 'SELECT value FROM _ionickv WHERE key = ? LIMIT 1';
@@ -117,9 +117,7 @@ export class LegacyDatabaseService {
     if (value === undefined) return undefined;
     try {
       // A repeated member keeps its last value, as everywhere else in the app.
-      const decoded = parse(LegacyDatabaseService._unwrap(value), null, {
-        onDuplicateKey: ({ newValue }) => newValue,
-      });
+      const decoded = LosslessJsonParser.parse(LegacyDatabaseService._unwrap(value));
       return JsonReader.isObject(decoded) ? decoded : undefined;
     } catch {
       return undefined;

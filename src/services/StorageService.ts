@@ -1,9 +1,9 @@
-import { parse } from 'lossless-json';
 import { CreditCardInfo } from '../models/CreditCardInfo.ts';
 import type { JsonObject } from '../base/JsonValue.ts';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore.ts';
 import type { SecureStore } from '../platform/secureStore/SecureStore.ts';
 import { JsonReader } from '../base/JsonReader.ts';
+import { LosslessJsonParser } from '../base/LosslessJsonParser.ts';
 
 const CREDENTIALS_STORED_KEY = 'CREDENTIALS_STORED_KEY';
 const EMAIL_KEY = 'EMAIL_KEY';
@@ -294,7 +294,7 @@ export class StorageService {
   private static _parseObject(text: string): JsonObject | undefined {
     try {
       // As with service answers, a repeated member keeps its last value.
-      const value = parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+      const value = LosslessJsonParser.parse(text);
       return JsonReader.isObject(value) ? value : undefined;
     } catch {
       return undefined;

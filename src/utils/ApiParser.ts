@@ -1,4 +1,3 @@
-import { stringify } from 'lossless-json';
 import { Failure } from '../models/Failure.ts';
 import type { JsonObject, JsonValue } from '../base/JsonValue.ts';
 import { MfaRequired } from '../models/MfaRequired.ts';
@@ -7,6 +6,7 @@ import type { Result } from '../models/Result.ts';
 import { Success } from '../models/Success.ts';
 import { describeError } from './describeError.ts';
 import { JsonReader } from '../base/JsonReader.ts';
+import { JsonText } from '../base/JsonText.ts';
 
 /** Turns the service's response envelope into a Result. */
 export class ApiParser {
@@ -39,6 +39,6 @@ export class ApiParser {
   private static _typeText(type: JsonValue | undefined): string {
     if (type === undefined || type === null) return 'null';
     if (typeof type === 'string') return type;
-    return stringify(type) ?? 'null';
+    return JsonText.of(type) ?? 'null';
   }
 }
