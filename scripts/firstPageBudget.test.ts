@@ -8,10 +8,10 @@ import { build } from 'vite';
 /**
  * What the first page's scripts may weigh: the gzip bytes of every script `index.html` loads before the splash
  * page can leave for the login page (the early script, the entry, React DOM and the bundler's runtime).
- * Measured at 141,470 bytes when this budget was set, which then allowed 5 % on top; a change that makes the
+ * Measured at 139,166 bytes when this budget was set, which then allowed 5 % on top; a change that makes the
  * first page heavier moves it to a later chunk, or raises this figure on purpose.
  */
-const BUDGET_GZIP_BYTES = 148_544;
+const BUDGET_GZIP_BYTES = 146_124;
 /** As many requests as the first page was drawn from when the budget was set, for the same reason. */
 const BUDGET_SCRIPTS = 4;
 

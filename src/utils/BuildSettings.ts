@@ -5,7 +5,7 @@ import {
   DEFAULT_SERVICE_BASE_URL,
   type AppSettings,
 } from './AppSettings.ts';
-import { UsStates } from './UsStates.ts';
+import { isUsStateCode } from './UsStateCodes.ts';
 
 /** Reads the settings baked into the build from the VITE_* variables, with their documented defaults. */
 export class BuildSettings {
@@ -16,7 +16,7 @@ export class BuildSettings {
     return {
       serviceBaseUrl: (env.VITE_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL).replace(/\/+$/, ''),
       loginTroubleUrl: env.VITE_LOGIN_TROUBLE_URL || DEFAULT_LOGIN_TROUBLE_URL,
-      homeStateCode: UsStates.isCode(homeState) ? homeState : DEFAULT_HOME_STATE_CODE,
+      homeStateCode: isUsStateCode(homeState) ? homeState : DEFAULT_HOME_STATE_CODE,
       requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS,
     };
   }

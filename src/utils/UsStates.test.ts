@@ -17,6 +17,13 @@ describe('UsStates', () => {
     expect(codes.slice(32, 36)).toEqual(['NM', 'NY', 'NV', 'OH']);
   });
 
+  it('gives every code a name of its own', () => {
+    const names = UsStates.all.map((state) => state.name);
+    expect(new Set(names).size).toBe(52);
+    expect(UsStates.all.filter((state) => state.name === state.code)).toEqual([]);
+    expect(UsStates.all.at(-1)).toEqual({ code: 'WY', name: 'Wyoming' });
+  });
+
   it.each([
     { code: 'NY', name: 'New York' },
     { code: 'DC', name: 'District of Columbia' },

@@ -1,63 +1,65 @@
+import { isUsStateCode, US_STATE_CODES } from './UsStateCodes.ts';
+
 /** A state (or DC, or PR) by its two-letter postal code and its name. */
 export interface UsState {
   readonly code: string;
   readonly name: string;
 }
 
-const ENTRIES: readonly (readonly [string, string])[] = [
-  ['AK', 'Alaska'],
-  ['AL', 'Alabama'],
-  ['AR', 'Arkansas'],
-  ['AZ', 'Arizona'],
-  ['CA', 'California'],
-  ['CO', 'Colorado'],
-  ['CT', 'Connecticut'],
-  ['DC', 'District of Columbia'],
-  ['DE', 'Delaware'],
-  ['FL', 'Florida'],
-  ['GA', 'Georgia'],
-  ['HI', 'Hawaii'],
-  ['IA', 'Iowa'],
-  ['ID', 'Idaho'],
-  ['IL', 'Illinois'],
-  ['IN', 'Indiana'],
-  ['KS', 'Kansas'],
-  ['KY', 'Kentucky'],
-  ['LA', 'Louisiana'],
-  ['MA', 'Massachusetts'],
-  ['MD', 'Maryland'],
-  ['ME', 'Maine'],
-  ['MI', 'Michigan'],
-  ['MN', 'Minnesota'],
-  ['MO', 'Missouri'],
-  ['MS', 'Mississippi'],
-  ['MT', 'Montana'],
-  ['NC', 'North Carolina'],
-  ['ND', 'North Dakota'],
-  ['NE', 'Nebraska'],
-  ['NH', 'New Hampshire'],
-  ['NJ', 'New Jersey'],
-  ['NM', 'New Mexico'],
-  // New York stands before Nevada, as it always has in the app's lists.
-  ['NY', 'New York'],
-  ['NV', 'Nevada'],
-  ['OH', 'Ohio'],
-  ['OK', 'Oklahoma'],
-  ['OR', 'Oregon'],
-  ['PA', 'Pennsylvania'],
-  ['PR', 'Puerto Rico'],
-  ['RI', 'Rhode Island'],
-  ['SC', 'South Carolina'],
-  ['SD', 'South Dakota'],
-  ['TN', 'Tennessee'],
-  ['TX', 'Texas'],
-  ['UT', 'Utah'],
-  ['VA', 'Virginia'],
-  ['VT', 'Vermont'],
-  ['WA', 'Washington'],
-  ['WI', 'Wisconsin'],
-  ['WV', 'West Virginia'],
-  ['WY', 'Wyoming'],
+/** The states' names, in the order of their codes in `US_STATE_CODES`. */
+const NAMES: readonly string[] = [
+  'Alaska',
+  'Alabama',
+  'Arkansas',
+  'Arizona',
+  'California',
+  'Colorado',
+  'Connecticut',
+  'District of Columbia',
+  'Delaware',
+  'Florida',
+  'Georgia',
+  'Hawaii',
+  'Iowa',
+  'Idaho',
+  'Illinois',
+  'Indiana',
+  'Kansas',
+  'Kentucky',
+  'Louisiana',
+  'Massachusetts',
+  'Maryland',
+  'Maine',
+  'Michigan',
+  'Minnesota',
+  'Missouri',
+  'Mississippi',
+  'Montana',
+  'North Carolina',
+  'North Dakota',
+  'Nebraska',
+  'New Hampshire',
+  'New Jersey',
+  'New Mexico',
+  'New York',
+  'Nevada',
+  'Ohio',
+  'Oklahoma',
+  'Oregon',
+  'Pennsylvania',
+  'Puerto Rico',
+  'Rhode Island',
+  'South Carolina',
+  'South Dakota',
+  'Tennessee',
+  'Texas',
+  'Utah',
+  'Virginia',
+  'Vermont',
+  'Washington',
+  'Wisconsin',
+  'West Virginia',
+  'Wyoming',
 ];
 
 /**
@@ -66,7 +68,7 @@ const ENTRIES: readonly (readonly [string, string])[] = [
  */
 export class UsStates {
   static readonly all: readonly UsState[] = Object.freeze(
-    ENTRIES.map(([code, name]) => Object.freeze({ code, name })),
+    US_STATE_CODES.map((code, index) => Object.freeze({ code, name: NAMES[index] ?? code })),
   );
 
   private static readonly _byCode: ReadonlyMap<string, UsState> = new Map(
@@ -84,6 +86,6 @@ export class UsStates {
   }
 
   static isCode(code: string): boolean {
-    return UsStates._byCode.has(code);
+    return isUsStateCode(code);
   }
 }
