@@ -64,6 +64,20 @@ describe('VehicleRepository without credentials', () => {
   });
 });
 
+/** A repository whose vehicle list request the service holds, once it has been sent. */
+async function listOnItsWay() {
+  const device = await bed.device('demo');
+  await bed.control.fault({
+    username: device.account.username,
+    endpoint: 'VehicleInfo.php',
+    once: true,
+    fault: { kind: 'hold' },
+  });
+  const pending = device.repository.getVehicleList();
+  await expect.poll(device.requests).toEqual({ 'VehicleInfo.php': 1 });
+  return { ...device, pending };
+}
+
 describe('VehicleRepository cache slots', () => {
   it('fetches the vehicle list once, then answers from memory', async () => {
     const { repository, requests } = await bed.device('demo');
@@ -130,15 +144,7 @@ describe('VehicleRepository cache slots', () => {
   });
 
   it('answers callers who ask while the list is on its way with that one request', async () => {
-    const { account, repository, requests } = await bed.device('demo');
-    await bed.control.fault({
-      username: account.username,
-      endpoint: 'VehicleInfo.php',
-      once: true,
-      fault: { kind: 'hold' },
-    });
-    const first = repository.getVehicleList();
-    await expect.poll(requests).toEqual({ 'VehicleInfo.php': 1 });
+    const { repository, requests, pending: first } = await listOnItsWay();
     const second = repository.getVehicleList();
     await bed.control.release();
     expect(plates(await first)).toHaveLength(4);
@@ -147,15 +153,7 @@ describe('VehicleRepository cache slots', () => {
   });
 
   it('keeps no answer to a request sent before clearCache', async () => {
-    const { account, repository, requests } = await bed.device('demo');
-    await bed.control.fault({
-      username: account.username,
-      endpoint: 'VehicleInfo.php',
-      once: true,
-      fault: { kind: 'hold' },
-    });
-    const pending = repository.getVehicleList();
-    await expect.poll(requests).toEqual({ 'VehicleInfo.php': 1 });
+    const { repository, requests, pending } = await listOnItsWay();
     repository.clearCache();
     await bed.control.release();
     expect(plates(await pending)).toHaveLength(4);
