@@ -1,8 +1,5 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { buildMiniature, type MiniatureBuild } from './miniatureBuild.ts';
 import { earlyScript } from './earlyScript.ts';
 import { firstScript } from './firstScript.ts';
 
@@ -22,36 +19,21 @@ const sources = {
   'other.js': `import { shared } from './shared.js';\nimport { latest } from './latest.js';\nconsole.log(shared('OTHER_CODE'), latest());`,
 };
 
-let dir = '';
-let html = '';
-/** Each built script's text by its file name. */
+let app: MiniatureBuild | undefined;
 const scripts = new Map<string, string>();
-
+let html = '';
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'first-script-'));
-  for (const [name, text] of Object.entries(sources)) writeFileSync(join(dir, name), text);
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [earlyScript(join(dir, 'early.js')), firstScript(join(dir, 'early.js'))],
-    build: { outDir: join(dir, 'dist'), minify: false },
-  });
-  html = readFileSync(join(dir, 'dist', 'index.html'), 'utf8');
-  for (const file of readdirSync(join(dir, 'dist', 'assets')).filter((name) => name.endsWith('.js')))
-    scripts.set(file, readFileSync(join(dir, 'dist', 'assets', file), 'utf8'));
+  app = await buildMiniature('first-script', sources, (dir) => [
+    earlyScript(`${dir}/early.js`),
+    firstScript(`${dir}/early.js`),
+  ]);
+  for (const [file, text] of app.scripts) scripts.set(file, text);
+  html = app.html;
 }, 60_000);
 
-afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => app?.remove());
 
-/** The one built script that holds `marker`; fails when none or several do. */
-function scriptWith(marker: string): string {
-  const holders = [...scripts].filter(([, text]) => text.includes(marker)).map(([file]) => file);
-  expect(holders, marker).toHaveLength(1);
-  return holders[0] ?? '';
-}
+const scriptWith = (marker: string): string => app?.scriptWith(marker) ?? '';
 
 describe('firstScript', () => {
   it("builds what start-up runs into the entry's script, shared modules included", () => {

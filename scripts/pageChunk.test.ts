@@ -1,8 +1,5 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { buildMiniature, type MiniatureBuild } from './miniatureBuild.ts';
 import { COMPILE_HINT, compileHints } from './compileHints.ts';
 import { pageChunk } from './pageChunk.ts';
 
@@ -22,37 +19,20 @@ const sources = {
   'own.js': `export function own() { return 'OWN_CODE'; }`,
 };
 
-let dir = '';
-/** Each built script's text by its file name. */
+let app: MiniatureBuild | undefined;
 const scripts = new Map<string, string>();
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'page-chunk-'));
-  for (const [name, text] of Object.entries(sources)) writeFileSync(join(dir, name), text);
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [
-      pageChunk('first-page', [join(dir, 'page.js'), join(dir, 'entries.js')]),
-      compileHints([join(dir, 'page.js')]),
-    ],
-    build: { outDir: join(dir, 'dist'), minify: false },
-  });
-  for (const file of readdirSync(join(dir, 'dist', 'assets')).filter((name) => name.endsWith('.js')))
-    scripts.set(file, readFileSync(join(dir, 'dist', 'assets', file), 'utf8'));
+  app = await buildMiniature('page-chunk', sources, (dir) => [
+    pageChunk('first-page', [`${dir}/page.js`, `${dir}/entries.js`]),
+    compileHints([`${dir}/page.js`]),
+  ]);
+  for (const [file, text] of app.scripts) scripts.set(file, text);
 }, 60_000);
 
-afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => app?.remove());
 
-/** The one built script that holds `marker`; fails when none or several do. */
-function scriptWith(marker: string): string {
-  const holders = [...scripts].filter(([, text]) => text.includes(marker)).map(([file]) => file);
-  expect(holders, marker).toHaveLength(1);
-  return holders[0] ?? '';
-}
+const scriptWith = (marker: string): string => app?.scriptWith(marker) ?? '';
 
 describe('pageChunk', () => {
   it('builds the page and what its loader waits for, with all they import, into one chunk', () => {
