@@ -1,11 +1,10 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineIconElement } from './iconElement.ts';
 
 /**
- * Links Ionic to the platform and defines the only two elements the first page needs. The rest of Ionic comes
- * with the later pages' bundle, so the splash page draws from a small one.
+ * Links Ionic to the platform and defines the app's root element and the app's own icon element. The rest of
+ * Ionic comes with the pages' chunks, so the splash page draws from a small first script.
  */
 export function setUpIonicShell(): void {
   // As Ionic React's own setup does: elements of this build are defined, never hydrated.
@@ -15,5 +14,4 @@ export function setUpIonicShell(): void {
   initialize({ mode: 'md', animated: !reducedMotion });
   defineIconElement();
   defineApp();
-  defineSpinner();
 }

@@ -1,4 +1,3 @@
-import '../../theme/variables.css';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import '../../theme/variables.css';
@@ -14,7 +13,7 @@ describe('PageLoading', () => {
         <PageLoading />
       </div>,
     );
-    const spinner = screen.container.querySelector('ion-spinner');
+    const spinner = screen.container.querySelector('[role="progressbar"]');
     const box = spinner?.closest('div');
     if (!spinner || !box) throw new Error('No spinner drawn');
     await expect.poll(() => spinner.getBoundingClientRect().width).toBeGreaterThan(0);
