@@ -303,14 +303,15 @@ test.describe('the scripts start-up runs are compiled as they load', () => {
     return [...hinted].filter(([, isHinted]) => !isHinted).map(([name]) => name);
   }
 
-  test('a new user: the first script, which brings the login page, and what it imports', async ({
+  test("a new user: the first script, the login page's chunk and what they import", async ({
     page,
     openApp,
   }) => {
     await openApp();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    const [entry = ''] = await entryAndPage(page, 'LoginPage');
-    const hinted = await staticClosure(page, [entry]);
+    const [entry = '', loginPage = ''] = await entryAndPage(page, 'LoginPage');
+    expect(loginPage).not.toBe('');
+    const hinted = await staticClosure(page, [entry, loginPage]);
     // React DOM, a script of its own, and the early script, not just the entry.
     expect([...hinted.keys()]).toEqual(
       expect.arrayContaining([expect.stringMatching(/^react-dom-/), expect.stringMatching(/^early-/)]),
@@ -318,7 +319,7 @@ test.describe('the scripts start-up runs are compiled as they load', () => {
     expect(unhinted(hinted)).toEqual([]);
   });
 
-  test('a new user: the login form needs no script that the first one does not import', async ({
+  test("a new user: the login form needs no script but the first one, the login page's and what they import", async ({
     page,
     openApp,
   }) => {
@@ -326,8 +327,8 @@ test.describe('the scripts start-up runs are compiled as they load', () => {
     await openApp();
     await expect(page.locator('html')).toHaveAttribute('data-fetched', /\.js/);
     const fetched = (await page.locator('html').getAttribute('data-fetched'))?.split(' ') ?? [];
-    const [entry = ''] = await entryAndPage(page, 'LoginPage');
-    const imported = await staticClosure(page, [entry]);
+    const [entry = '', loginPage = ''] = await entryAndPage(page, 'LoginPage');
+    const imported = await staticClosure(page, [entry, loginPage]);
     expect(fetched.filter((name) => !imported.has(name))).toEqual([]);
     // What start-up runs comes in a few large scripts, not a dozen small ones.
     expect(fetched.length).toBeLessThanOrEqual(6);

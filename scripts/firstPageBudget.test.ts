@@ -7,13 +7,17 @@ import { build } from 'vite';
 
 /**
  * What the first page's scripts may weigh: the gzip bytes of every script `index.html` loads before the splash
- * page can leave for the login page (the early script, the entry, React DOM and the bundler's runtime).
+ * page can leave for the login page (the early script, the entry, React DOM, the bundler's runtime and the
+ * login page's chunk).
  * Measured at 139,166 bytes when this budget was set, which then allowed 5 % on top; a change that makes the
  * first page heavier moves it to a later chunk, or raises this figure on purpose.
  */
 const BUDGET_GZIP_BYTES = 146_124;
-/** As many requests as the first page was drawn from when the budget was set, for the same reason. */
-const BUDGET_SCRIPTS = 4;
+/**
+ * As many requests as the first page is drawn from, for the same reason: 4 when the budget was set, and one
+ * more since the login page's chunk runs apart from the entry, after a stored sign-in's request has been sent.
+ */
+const BUDGET_SCRIPTS = 5;
 
 const root = resolve(import.meta.dirname, '..');
 let dist = '';
@@ -59,13 +63,14 @@ describe("the first page's scripts", () => {
     );
   });
 
-  it(`are at most ${BUDGET_SCRIPTS}: the early script, the entry, React DOM and the bundler's runtime`, () => {
+  it(`are at most ${BUDGET_SCRIPTS}: the early script, the entry, React DOM, the bundler's runtime, the login page`, () => {
     expect(firstScripts.length, firstScripts.join(', ')).toBeLessThanOrEqual(BUDGET_SCRIPTS);
     expect(firstScripts).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^assets\/index-/),
         expect.stringMatching(/^assets\/react-dom-/),
         expect.stringMatching(/^assets\/rolldown-runtime-/),
+        expect.stringMatching(/^assets\/LoginPage-/),
       ]),
     );
   });

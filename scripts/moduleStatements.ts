@@ -116,8 +116,11 @@ function statementOf(node: AstNode): Statement {
   return { start: node.start, end: node.end, declares: declaredNames(node), uses, writes };
 }
 
-/** Reads a module's top-level statements. A default export and `export * from` are refused. */
-export function readStatements(code: string): ModuleStatements {
+/**
+ * Reads a module's top-level statements (`body`, when it is parsed already). A default export and `export *
+ * from` are refused.
+ */
+export function readStatements(code: string, body: AstNode[] = topLevelOf(code)): ModuleStatements {
   const read: ModuleStatements = {
     imports: new Map(),
     sideEffectImports: [],
@@ -126,7 +129,7 @@ export function readStatements(code: string): ModuleStatements {
     reexported: new Map(),
   };
   const { imports, statements, exported, reexported } = read;
-  for (const node of topLevelOf(code)) {
+  for (const node of body) {
     if (node.type === 'ImportDeclaration') {
       const source = String((node.source as AstNode).value);
       const specifiers = (node.specifiers as AstNode[] | undefined) ?? [];

@@ -1,11 +1,11 @@
 import { Suspense, useEffect } from 'react';
-import { LoginPage } from '../../pages/LoginPage.tsx';
 import { SplashPage } from '../../pages/SplashPage.tsx';
 import type { Route } from '../../services/Route.ts';
 import { PageLoading } from './PageLoading.tsx';
 import { lazyWidget } from './lazyWidget.tsx';
 import { pageLoaders } from './pageLoaders.ts';
 
+const LoginPage = lazyWidget(pageLoaders.login);
 const MainInfoPage = lazyWidget(pageLoaders.main);
 const MfaMethodPage = lazyWidget(pageLoaders.mfaMethod);
 const MfaCodePage = lazyWidget(pageLoaders.mfaCode);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LoginPage } from '../../pages/LoginPage.tsx';
 import { MfaCodePage } from '../../pages/MfaCodePage.tsx';
 import { pageLoaders } from './pageLoaders.ts';
 
@@ -27,5 +28,16 @@ describe('the loader of a page after the login page', () => {
     expect(pageLoaders.mfaCode.loaded).toBe(MfaCodePage);
     await pageLoaders.mfaCode.load();
     expect(asked).toBe(1);
+  });
+});
+
+describe("the login page's loader", () => {
+  it('needs none of the entries that start-up requires for later pages, and the splash page waits for it', async () => {
+    // Later entries that never arrive (their chunk failed, say) do not hold the login page back.
+    pageLoaders.requireFirst(() => new Promise<never>(() => {}));
+    const leaving = pageLoaders.whenReady({ name: 'login' });
+    expect(await pageLoaders.login.load()).toBe(LoginPage);
+    await leaving;
+    expect(pageLoaders.login.loaded).toBe(LoginPage);
   });
 });

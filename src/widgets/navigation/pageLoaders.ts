@@ -2,15 +2,18 @@ import type { Route } from '../../services/Route.ts';
 import { ChunkLoader } from './ChunkLoader.ts';
 
 /**
- * The pages after the login page, each in chunks of its own so that a page fetches only what it draws (the
+ * The pages after the splash page, each in chunks of its own so that a page fetches only what it draws (the
  * build also splits Ionic React per component, so each chunk brings just the Ionic components it uses); the
- * main page's tabs after Home are chunked alike in `tabLoaders`. The login page is not among them: it comes
- * with the first script, since a new user's first page cannot wait on a second round of fetches. Start-up
- * fetches the main page while it reads the store when a sign-in is stored; once the first page after the
- * splash page is drawn and the browser is idle, `preloadRest` fetches the other pages and the tabs, so later
- * navigation never waits for the network.
+ * main page's tabs after Home are chunked alike in `tabLoaders`. The login page's chunk is fetched from the
+ * start (a preload link of `index.html`), and start-up runs it at once when no sign-in is stored; with one, it
+ * runs only when a page needs it, so that the stored sign-in's request is sent before the login page's code and
+ * Ionic's components are evaluated. Start-up fetches the main page while it reads the store when a sign-in is
+ * stored; once the first page after the splash page is drawn and the browser is idle, `preloadRest` fetches the
+ * other pages and the tabs, so later navigation never waits for the network.
  */
 export const pageLoaders = {
+  // Of the first registry's entries alone, so it waits for no later one.
+  login: new ChunkLoader(() => import('../../pages/LoginPage.tsx').then((m) => m.LoginPage)),
   main: laterPage(() => import('../../pages/MainInfoPage.tsx').then((m) => m.MainInfoPage)),
   mfaMethod: laterPage(() => import('../../pages/MfaMethodPage.tsx').then((m) => m.MfaMethodPage)),
   mfaCode: laterPage(() => import('../../pages/MfaCodePage.tsx').then((m) => m.MfaCodePage)),
@@ -25,11 +28,11 @@ export const pageLoaders = {
   },
 
   /**
-   * Starts fetching the main page when a sign-in is stored: the splash page will sign in with it and open that
-   * page next. Without one the next page is the login page, which came with the first script.
+   * Starts loading the page the splash page will most likely open: the main page when a sign-in is stored (the
+   * splash page signs in with it), else the login page.
    */
   preloadFirstPage(hasStoredSignIn: boolean): void {
-    if (hasStoredSignIn) ignoreFailure(pageLoaders.main.load());
+    ignoreFailure((hasStoredSignIn ? pageLoaders.main : pageLoaders.login).load());
   },
 
   /**
@@ -47,7 +50,7 @@ export const pageLoaders = {
   preloadRest(): void {
     if (restRequested) return;
     restRequested = true;
-    const { main, mfaMethod, mfaCode } = pageLoaders;
+    const { login, main, mfaMethod, mfaCode } = pageLoaders;
     afterNextPaint(() =>
       whenIdle(() => {
         ignoreFailure(main.load());
@@ -58,7 +61,7 @@ export const pageLoaders = {
             for (const loader of Object.values(tabLoaders)) ignoreFailure(loader.load());
           }),
         );
-        for (const loader of [mfaMethod, mfaCode]) ignoreFailure(loader.load());
+        for (const loader of [login, mfaMethod, mfaCode]) ignoreFailure(loader.load());
       }),
     );
   },
@@ -74,8 +77,9 @@ function laterPage<T>(fetch: () => Promise<T>): ChunkLoader<T> {
 function loaderOf(route: Route): ChunkLoader<unknown> | undefined {
   switch (route.name) {
     case 'splash':
-    case 'login':
       return undefined;
+    case 'login':
+      return pageLoaders.login;
     case 'main':
       return pageLoaders.main;
     case 'mfaMethod':
