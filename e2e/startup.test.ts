@@ -202,6 +202,21 @@ test.describe('leaving the splash page', () => {
     expect(await page.locator('html').getAttribute('data-stand-in-seen')).toBeNull();
   });
 
+  test("a returning user: the stored sign-in is sent while the login page's code is still held back", async ({
+    signedInAs,
+    service,
+  }) => {
+    const { page, account } = await signedInAs('demo', { save: true });
+    const loginPage = await holdChunk(page, 'LoginPage');
+    await page.reload();
+    await loginPage.requested;
+    await expect
+      .poll(async () => (await service.requests(account.username))['MainInfo.php'], { timeout: 15_000 })
+      .toBe(2);
+    loginPage.release();
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Account Overview' })).toBeVisible();
+  });
+
   test('a returning user: the title stays until the main page can be drawn, after the sign-in answered', async ({
     signedInAs,
     service,
