@@ -40,10 +40,13 @@ import { rememberSpinnerOfCopy } from './pages/splashSpinner.ts';
 async function main(): Promise<void> {
   // The toolkit's link to the platform comes first: nothing may call a device service before it.
   setUpIonicShell();
+  // The login page's code, fetched from the start, runs as soon as it can: it is a new user's first page, and the
+  // page a failed stored sign-in opens. A failure shows when the page is opened.
+  pageLoaders.login.load().catch(() => {});
   const registry = await Startup.run(await PlatformFactory.create(), BuildSettings.read());
   // The entries that only the pages after the login page use come with those pages, not with the first script.
   pageLoaders.requireFirst(() => registry.whenComplete());
-  // The first page's chunk is fetched while the splash page reads and decrypts the stored sign-in.
+  // The main page's chunk is fetched while the splash page reads and decrypts a stored sign-in.
   pageLoaders.preloadFirstPage(registry.get(StorageService).hasStoredCredentials());
   // The reading starts now rather than once the splash page is drawn: the secure store's answers and the
   // decryption then arrive while React draws it, and the page's own check finds the master key (and any stored

@@ -5,11 +5,11 @@ import { ChunkLoader } from './ChunkLoader.ts';
  * The pages after the splash page, each in chunks of its own so that a page fetches only what it draws (the
  * build also splits Ionic React per component, so each chunk brings just the Ionic components it uses); the
  * main page's tabs after Home are chunked alike in `tabLoaders`. The login page's chunk is fetched from the
- * start (a preload link of `index.html`), and start-up runs it at once when no sign-in is stored; with one, it
- * runs only when a page needs it, so that the stored sign-in's request is sent before the login page's code and
- * Ionic's components are evaluated. Start-up fetches the main page while it reads the store when a sign-in is
- * stored; once the first page after the splash page is drawn and the browser is idle, `preloadRest` fetches the
- * other pages and the tabs, so later navigation never waits for the network.
+ * start (a preload link of `index.html`) and start-up runs it as soon as it can, apart from the first script, so
+ * that a stored sign-in's request never waits for the login page's code. Start-up fetches the main page while
+ * it reads the store when a sign-in is stored; once the first page after the splash page is drawn and the
+ * browser is idle, `preloadRest` fetches the other pages and the tabs, so later navigation never waits for the
+ * network.
  */
 export const pageLoaders = {
   // Of the first registry's entries alone, so it waits for no later one.
@@ -28,11 +28,11 @@ export const pageLoaders = {
   },
 
   /**
-   * Starts loading the page the splash page will most likely open: the main page when a sign-in is stored (the
-   * splash page signs in with it), else the login page.
+   * Starts fetching the main page when a sign-in is stored: the splash page will sign in with it and open that
+   * page next. The login page's chunk is loaded from the start in any case.
    */
   preloadFirstPage(hasStoredSignIn: boolean): void {
-    ignoreFailure((hasStoredSignIn ? pageLoaders.main : pageLoaders.login).load());
+    if (hasStoredSignIn) ignoreFailure(pageLoaders.main.load());
   },
 
   /**
