@@ -16,8 +16,8 @@ import { ionIconAlias, viteBuildOptions } from './scripts/viteBuildOptions.ts';
 import { webApp } from './scripts/webApp.ts';
 import { DEFAULT_SERVICE_BASE_URL } from './src/utils/AppSettings.ts';
 
-// The pages start-up opens after the splash page in chunks of their own (the login page is in the entry) and the
-// registry's later entries: their chunks, like the entry, are compiled as they load.
+// The main page, which start-up opens after the splash page for a stored sign-in, and the registry's later
+// entries: their chunk, like the entry and the login page's, is compiled as it loads.
 const FIRST_PAGES = ['./src/pages/MainInfoPage.tsx', './src/LaterEntries.ts'];
 const LOGIN_PAGE = './src/pages/LoginPage.tsx';
 
@@ -56,13 +56,13 @@ export default defineConfig(({ command, mode }) => {
       mdStylesOnly(),
       // One ion-icon, the app's: Ionic's components get it in place of their own copy.
       ionicIconCopy(),
-      compileHints([LOGIN_PAGE, ...FIRST_PAGES].map((page) => fileURLToPath(new URL(page, import.meta.url)))),
+      compileHints([LOGIN_PAGE, ...FIRST_PAGES].map(inRoot)),
       // The secure store's database starts opening before the app's bundle has loaded.
       earlyScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),
       // What start-up runs in one script, but for the early script and React DOM.
       firstScript(fileURLToPath(new URL('./src/startEarly.ts', import.meta.url))),
       // The main page comes in one chunk with the entries it waits for; what it shares with the login page comes
-      // with the login page's chunk, fetched from the start (a new user's start-up runs it at once).
+      // with the login page's chunk, fetched from the start and run by start-up at once.
       pageChunk('MainInfoPage', FIRST_PAGES.map(inRoot), -2, { yieldTo: [inRoot(LOGIN_PAGE)] }),
       pageChunk('LoginPage', [inRoot(LOGIN_PAGE)], -1, { preload: true }),
       ...(mode === 'standins' ? [standIns(STAND_INS)] : []),
