@@ -249,7 +249,7 @@ describe('TollHistoryRepository sort', () => {
     expect(sorted.slice(4).sort()).toEqual(['empty', 'unreadable']);
   });
 
-  it('reads each posting time once when sorting 5,000 transactions', async () => {
+  it('reads each posting time once, not again when 5,000 transactions are sorted the other way', async () => {
     const many = Array.from({ length: 5000 }, (_, index) =>
       anItem({
         transaction: String(index),
@@ -258,12 +258,12 @@ describe('TollHistoryRepository sort', () => {
     );
     bed.answer(FROM, TO, success(many));
     const repository = await bed.repository();
-    await repository.getTollHistory(FROM, TO, 'no such tag');
+    await repository.getTollHistory(FROM, TO, null, false);
     const parse = vi.spyOn(ParsingUtils, 'parseTransactionDateTime');
 
     const list = response(await repository.getTollHistory(FROM, TO, null, true)).tollHistoryList;
 
-    expect(parse).toHaveBeenCalledTimes(5000);
+    expect(parse).not.toHaveBeenCalled();
     expect(list).toHaveLength(5000);
     const times = list.map((item) => ParsingUtils.parseTransactionDateTime(item.postDate)?.getTime() ?? NaN);
     expect(times.every((time, index) => index === 0 || (times[index - 1] ?? NaN) <= time)).toBe(true);
