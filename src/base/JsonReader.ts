@@ -102,24 +102,36 @@ export class JsonReader {
     const value = JsonReader.member(obj, key);
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) throw JsonReader._wrongKind(key, 'list', value);
-    return value.map((element, index) => JsonReader._nested(`${key}[${index}]`, element, reader));
+    // The element's path is written only for an error: a list of thousands reads without making one each.
+    return value.map((element, index) => JsonReader._nested(key, index, element, reader));
   }
 
   /** An object read by `reader`; missing or null gives undefined. */
   static optionalObject<R>(obj: JsonObject, key: string, reader: (element: JsonObject) => R): R | undefined {
     const value = JsonReader.member(obj, key);
     if (value === undefined || value === null) return undefined;
-    return JsonReader._nested(key, value, reader);
+    return JsonReader._nested(key, undefined, value, reader);
   }
 
-  private static _nested<R>(path: string, value: JsonValue, reader: (element: JsonObject) => R): R {
-    if (!JsonReader.isObject(value)) throw JsonReader._wrongKind(path, 'object', value);
+  /** `value` read by `reader`; an error names `key`, or `key[index]` for a list's element. */
+  private static _nested<R>(
+    key: string,
+    index: number | undefined,
+    value: JsonValue,
+    reader: (element: JsonObject) => R,
+  ): R {
+    if (!JsonReader.isObject(value))
+      throw JsonReader._wrongKind(JsonReader._path(key, index), 'object', value);
     try {
       return reader(value);
     } catch (error) {
       const detail = error instanceof Error ? error.message : String(error);
-      throw new Error(`${path}.${detail}`, { cause: error });
+      throw new Error(`${JsonReader._path(key, index)}.${detail}`, { cause: error });
     }
+  }
+
+  private static _path(key: string, index: number | undefined): string {
+    return index === undefined ? key : `${key}[${index}]`;
   }
 
   private static _toInteger(key: string, value: JsonValue | undefined): number {

@@ -16,6 +16,9 @@ export interface TollHistoryItemJson {
 
 /** One toll transaction. */
 export class TollHistoryItem {
+  /** The posting time as first read; kept with the transaction, as thousands are sorted at every search. */
+  #postedAt: number | undefined;
+
   constructor(
     readonly postDate: string,
     readonly transaction: string,
@@ -55,6 +58,15 @@ export class TollHistoryItem {
     else if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) text = value.trim();
     else return '0';
     return Number.isFinite(Number(text)) ? text : '0';
+  }
+
+  /**
+   * The posting time in milliseconds (NaN when `postDate` is no posting time), as `read` gives it at the first
+   * call; later calls give the same without reading again.
+   */
+  postedAt(read: (postDate: string) => number): number {
+    this.#postedAt ??= read(this.postDate);
+    return this.#postedAt;
   }
 
   toJson(): TollHistoryItemJson {

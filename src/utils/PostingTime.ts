@@ -21,8 +21,6 @@ function digitAt(text: string, index: number): number {
  * sorted or summed up (thousands of rows at every search); undefined when its text is not a posting time.
  */
 export class PostingTime {
-  /** Each transaction's time; NaN for a text that is no posting time. */
-  private static _times = new WeakMap<TollHistoryItem, number>();
   /**
    * Local midnight of each day text seen in the current task, NaN for a day read the general way. A search's
    * thousands of rows fall on a few dozen days; the days are forgotten when the task ends, so that a change of
@@ -31,18 +29,16 @@ export class PostingTime {
   private static readonly _midnights = new Map<string, number>();
 
   static of(item: TollHistoryItem): number | undefined {
-    const times = PostingTime._times;
-    let time = times.get(item);
-    if (time === undefined) {
-      time = PostingTime._read(item.postDate) ?? Number.NaN;
-      times.set(item, time);
-    }
+    const time = item.postedAt(PostingTime._readOrNaN);
     return Number.isNaN(time) ? undefined : time;
   }
 
   static resetForTests(): void {
-    PostingTime._times = new WeakMap();
     PostingTime._midnights.clear();
+  }
+
+  private static _readOrNaN(this: void, text: string): number {
+    return PostingTime._read(text) ?? Number.NaN;
   }
 
   /** As `ParsingUtils.parseTransactionDateTime` reads it, by way of the day's midnight when that gives the same. */
@@ -72,7 +68,8 @@ export class PostingTime {
       hour += digitAt(text, end - 8) * 10;
       hourStart = end - 8;
     }
-    if (!(minute < 60 && hour >= 1 && hour <= 12) || text.charCodeAt(hourStart - 1) !== SPACE) return undefined;
+    if (!(minute < 60 && hour >= 1 && hour <= 12) || text.charCodeAt(hourStart - 1) !== SPACE)
+      return undefined;
     const midnight = PostingTime._midnightOf(text.slice(0, hourStart - 1));
     if (Number.isNaN(midnight)) return undefined;
     const hourOfDay = (hour % 12) + (marker === LETTER_P ? 12 : 0);
