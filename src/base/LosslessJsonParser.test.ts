@@ -3,7 +3,7 @@ import { LosslessNumber, parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { LosslessJsonParser } from './LosslessJsonParser.ts';
 
-const MARK = '\uE000';
+const MARK = '\u0001';
 
 /** What lossless-json makes of the text, a repeated member keeping its last value. */
 const reference = (text: string): unknown =>
@@ -23,8 +23,9 @@ describe('LosslessJsonParser', () => {
     ['numbers keep their text', '[10, 10.0, -0, 1E+2, 0.1e1, 9007199254740993, 1e400]', ['10', '10.0', '-0', '1E+2', '0.1e1', '9007199254740993', '1e400'].map((text) => new LosslessNumber(text))],
     ['a number as the whole text', ' 3.50 ', new LosslessNumber('3.50')],
     ['digits inside strings stay text', '{"amount":"12.50","plate":"-7 e"}', { amount: '12.50', plate: '-7 e' }],
-    ['a value that begins with the mark', `["${MARK}12", "${MARK}${MARK}x", "\\ue0001", "\\uE000"]`, [`${MARK}12`, `${MARK}${MARK}x`, `${MARK}1`, MARK]],
-    ['a name that begins with the mark', `{"${MARK}1":2, "\\ue000" : "${MARK}"}`, { [`${MARK}1`]: new LosslessNumber('2'), [MARK]: MARK }],
+    ['a value that begins with the mark', '["\\u000112", "\\u0001\\u0001x", "\\u00011", "\\u0001", "a\\u00011"]', [`${MARK}12`, `${MARK}${MARK}x`, `${MARK}1`, MARK, `a${MARK}1`]],
+    ['a name that begins with the mark', '{"\\u00011":2, "\\u0001" : "\\u0001"}', { [`${MARK}1`]: new LosslessNumber('2'), [MARK]: MARK }],
+    ['other characters outside ASCII', '["\uE000 1", "\\ue0001", "é", 1]', ['\uE000 1', '\uE0001', 'é', new LosslessNumber('1')]],
     ['escaped quotes and backslashes', '["a\\"1", "b\\\\", 2, "\\\\\\"3"]', ['a"1', 'b\\', new LosslessNumber('2'), '\\"3']],
     ['a repeated member keeps its last value', '{"a":1,"a":{"b":2}}', { a: { b: new LosslessNumber('2') } }],
     ['nested lists and objects', '{"l":[[1],[{"n":-2.5}],[]],"t":true,"f":false,"z":null}', { l: [[new LosslessNumber('1')], [{ n: new LosslessNumber('-2.5') }], []], t: true, f: false, z: null }],
@@ -54,6 +55,7 @@ describe('LosslessJsonParser', () => {
     ['an unclosed string', '{"a":"1'],
     ['a misspelt literal with digits', '[nul1]'],
     ['a control character in a string', '["a\u0001"]'],
+    ['the mark unescaped at the start of a string', '["\u00011", 2]'],
     ['text after the value', '{} 7'],
     ['a number as a member’s name', '{1:2}'],
     ['a number as a nested member’s name', '{"a":{ -2.5 : "x"}}'],
@@ -71,11 +73,9 @@ describe('LosslessJsonParser', () => {
       fc.constantFrom('10.0', '-0', '1e400', '-1e-400', '1E+2', '9007199254740993', '0.10'),
     );
     const stringText = fc
-      .string({ unit: fc.constantFrom('a', '1', '-', '"', '\\', ' ', MARK, '\u00e9', '\ud83d\ude97') })
-      .chain((text) =>
-        // The mark written as it is or escaped, in either case of hex digits.
-        fc.constantFrom(MARK, '\\ue000', '\\uE000').map((mark) => JSON.stringify(text).replaceAll(MARK, mark)),
-      );
+      // The mark comes escaped, as JSON writes a control character.
+      .string({ unit: fc.constantFrom('a', '1', '-', '"', '\\', ' ', MARK, '\uE000', '\u00e9', '\ud83d\ude97') })
+      .map((text) => JSON.stringify(text));
     const space = fc.constantFrom('', ' ', '\n\t', '\r\n ');
     const jsonText = fc.letrec<{ value: string }>((tie) => ({
       value: fc.oneof(

@@ -1,9 +1,13 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import type { JsonValue } from './JsonValue.ts';
 
-/** Marks a string that stands for a number, or (doubled) a string that began with the mark itself. */
-const MARK = '\uE000';
-const MARK_CODE = 0xe000;
+/**
+ * Marks a string that stands for a number, or (doubled) a string that began with the mark itself. A control
+ * character, which a JSON string holds only escaped, and written escaped: the marked text of an answer in
+ * ASCII stays one byte a character, which the browser's parser reads faster.
+ */
+const MARK_ESCAPED = '\\u0001';
+const MARK_CODE = 0x01;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
@@ -50,7 +54,7 @@ export class LosslessJsonParser {
         index = LosslessJsonParser._stringEnd(text, start);
         if (index < 0) return undefined;
         if (LosslessJsonParser._startsWithMark(text, start) && !LosslessJsonParser._isKey(text, index)) {
-          parts.push(text.slice(copiedTo, start + 1), MARK);
+          parts.push(text.slice(copiedTo, start + 1), MARK_ESCAPED);
           copiedTo = start + 1;
         }
       } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
@@ -60,7 +64,7 @@ export class LosslessJsonParser {
         const literal = text.slice(start, index);
         // A number as a member's name would pass once marked as a string.
         if (!NUMBER.test(literal) || LosslessJsonParser._isKey(text, index)) return undefined;
-        parts.push(text.slice(copiedTo, start), '"', MARK, literal, '"');
+        parts.push(text.slice(copiedTo, start), `"${MARK_ESCAPED}${literal}"`);
         copiedTo = index;
       } else {
         index++;
@@ -84,11 +88,14 @@ export class LosslessJsonParser {
     }
   }
 
-  /** Whether the string opened at `start` begins with the mark, written as it is or escaped. */
+  /**
+   * Whether the string opened at `start` begins with the mark: escaped (its hex digits have no letter case),
+   * or as it is, which no JSON text holds and the parser then refuses.
+   */
   private static _startsWithMark(text: string, start: number): boolean {
     const first = text.charCodeAt(start + 1);
     if (first === MARK_CODE) return true;
-    return first === BACKSLASH && text.slice(start + 2, start + 7).toLowerCase() === 'ue000';
+    return first === BACKSLASH && text.startsWith('u0001', start + 2);
   }
 
   /** Whether the string that ends before `end` is a member's name: a colon follows it. */
