@@ -67,7 +67,8 @@ describe('PostingTime.of (the unit tests run in America/New_York)', () => {
       expect(inTokyo).toBe(generalReading(text));
       expect(inNewYork).not.toBe(inTokyo);
     } finally {
-      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
     }
   });
 });
