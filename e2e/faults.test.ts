@@ -99,3 +99,46 @@ test('a search is busy until its answer comes; a failed one shows the error in t
   await expect(page.getByText('Error loading transactions')).toBeHidden();
   await expect(page.getByText('Toll').first()).toBeVisible();
 });
+
+test.describe("code that could not be fetched (no network before the web app's worker kept it)", () => {
+  test('a tab says so and fetches its code again with "Try Again"; the other tabs go on', async ({
+    page,
+    signedInAs,
+  }) => {
+    // The chunk under any address: one that failed is asked for again with a count in its query. Refused from
+    // the start, as the tabs' code is fetched once the first page is drawn.
+    const vehiclesCode = /\/assets\/VehicleTabContent-[^/]*\.js(\?.*)?$/;
+    await page.route(vehiclesCode, (route) => route.abort('internetdisconnected'));
+    await signedInAs('demo');
+    await page.getByRole('tab', { name: 'Vehicles' }).click();
+    const failed = page.getByText('This tab could not be loaded. Check your connection, then try again.');
+    await expect(failed).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByText('Account Balance')).toBeVisible();
+    // Still refused: the tab, opened again, says so again.
+    await page.getByRole('tab', { name: 'Vehicles' }).click();
+    await expect(failed).toBeVisible();
+
+    await page.unroute(vehiclesCode);
+    await page.getByRole('button', { name: 'Try Again', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Add Vehicle' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('a page says so instead of leaving the app blank, and "Reload" loads the app again', async ({
+    page,
+    openApp,
+  }) => {
+    const loginCode = /\/assets\/LoginPage-[^/]*\.js(\?.*)?$/;
+    await page.route(loginCode, (route) => route.abort('internetdisconnected'));
+    await openApp();
+    await expect(page.getByRole('alert')).toHaveText(
+      'This page could not be loaded. Check your connection, then reload.',
+    );
+    await expect(page.getByRole('heading', { name: 'Roadlyn', level: 1 })).toBeVisible();
+
+    await page.unroute(loginCode);
+    await page.getByRole('button', { name: 'Reload', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  });
+});

@@ -157,6 +157,20 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'A page that could not be loaded',
+    open: async ({ openApp }) => {
+      const page = await openApp();
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      // The next load cannot fetch the login page's code.
+      await page.route(/\/assets\/LoginPage-[^/]*\.js(\?.*)?$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+      return page;
+    },
+  },
+  {
     name: 'Login',
     open: async ({ openApp }) => {
       const page = await openApp();

@@ -1,10 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { Suspense, useMemo, useState } from 'react';
-import { useIsMounted } from '../bridge/useIsMounted.ts';
+import { Suspense, useMemo } from 'react';
 import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
 import { ChunkLoader } from '../navigation/ChunkLoader.ts';
-import { lazyWidget } from '../navigation/lazyWidget.tsx';
-import { importAnew } from './importAnew.ts';
+import { useLazyAttempts } from '../navigation/useLazyAttempts.ts';
+import { importAnew } from '../navigation/importAnew.ts';
 import { useValueAfterNextPaint } from './useValueAfterNextPaint.ts';
 import type SpendingSummaryWidget from './summary/SpendingSummaryWidget.tsx';
 import type { SpendingSummaryWidgetProps } from './summary/SpendingSummaryWidget.tsx';
@@ -39,26 +38,7 @@ export function LazySpendingSummary({ items, range, filter }: SpendingSummaryWid
   // A new sort or filter is drawn in the list first; the summary above it follows a frame later.
   const current = useMemo(() => ({ items, range, filter }), [items, range, filter]);
   const props = useValueAfterNextPaint(current);
-  const isMounted = useIsMounted();
-  // React keeps a lazy component's failure for good: each try draws a component and a boundary of its own,
-  // once the chunk has arrived, so that a try that fails leaves the message and its button (and the focus).
-  const [attempt, setAttempt] = useState(() => ({ count: 0, Summary: lazyWidget(summaryChunk) }));
-  const [trying, setTrying] = useState(false);
-  const tryAgain = () => {
-    if (trying) return;
-    setTrying(true);
-    summaryChunk.load().then(
-      () => {
-        if (!isMounted()) return;
-        setTrying(false);
-        setAttempt(({ count }) => ({ count: count + 1, Summary: lazyWidget(summaryChunk) }));
-      },
-      () => {
-        if (isMounted()) setTrying(false);
-      },
-    );
-  };
-  const { count, Summary } = attempt;
+  const { count, Part: Summary, trying, tryAgain } = useLazyAttempts(summaryChunk);
   return (
     <LazyPartBoundary key={count} fallback={<SummaryFailed trying={trying} onTryAgain={tryAgain} />}>
       <Suspense

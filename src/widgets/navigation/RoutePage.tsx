@@ -1,6 +1,8 @@
 import { Suspense, useEffect } from 'react';
 import { SplashPage } from '../../pages/SplashPage.tsx';
 import type { Route } from '../../services/Route.ts';
+import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
+import { PageFailed } from './PageFailed.tsx';
 import { PageLoading } from './PageLoading.tsx';
 import { lazyWidget } from './lazyWidget.tsx';
 import { pageLoaders } from './pageLoaders.ts';
@@ -29,11 +31,16 @@ function RoutedPage({ route }: { route: Route }) {
   }
 }
 
-/** Draws the page a route of the root stack stands for. */
+/**
+ * Draws the page a route of the root stack stands for. A page whose code cannot be fetched (or that fails to
+ * draw) is replaced by a message with a way to load the app again, rather than leaving the app blank.
+ */
 export function RoutePage({ route }: { route: Route }) {
   return (
-    <Suspense fallback={<PageLoading />}>
-      <RoutedPage route={route} />
-    </Suspense>
+    <LazyPartBoundary fallback={<PageFailed />}>
+      <Suspense fallback={<PageLoading />}>
+        <RoutedPage route={route} />
+      </Suspense>
+    </LazyPartBoundary>
   );
 }

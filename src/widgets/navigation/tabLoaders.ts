@@ -1,17 +1,28 @@
 import { ChunkLoader } from './ChunkLoader.ts';
+import { exporting, importAnew } from './importAnew.ts';
+
+const importActivity = importAnew(
+  () => import('../activity/TollHistoryWidget.tsx'),
+  exporting('TollHistoryWidget'),
+);
+const importMore = importAnew(() => import('../more/MoreTabNavigator.tsx'), exporting('MoreTabNavigator'));
+const importVehicles = importAnew(
+  () => import('../vehicles/VehicleTabContent.tsx'),
+  exporting('VehicleTabContent'),
+);
+const importAddFunds = importAnew(
+  () => import('../addfunds/AddFundsWidget.tsx'),
+  exporting('AddFundsWidget'),
+);
 
 /**
  * The main page's tabs after Home, each in a chunk of its own with only what it draws. The main page draws
  * them through `lazyTabs`; `pageLoaders.preloadRest` fetches them with the other pages once the first page is
- * drawn.
+ * drawn. A chunk that could not be fetched (no network, say) is fetched again when its tab is next drawn.
  */
 export const tabLoaders = {
-  activityTab: new ChunkLoader(() =>
-    import('../activity/TollHistoryWidget.tsx').then((m) => m.TollHistoryWidget),
-  ),
-  moreTab: new ChunkLoader(() => import('../more/MoreTabNavigator.tsx').then((m) => m.MoreTabNavigator)),
-  vehiclesTab: new ChunkLoader(() =>
-    import('../vehicles/VehicleTabContent.tsx').then((m) => m.VehicleTabContent),
-  ),
-  addFundsTab: new ChunkLoader(() => import('../addfunds/AddFundsWidget.tsx').then((m) => m.AddFundsWidget)),
+  activityTab: new ChunkLoader(() => importActivity().then((m) => m.TollHistoryWidget)),
+  moreTab: new ChunkLoader(() => importMore().then((m) => m.MoreTabNavigator)),
+  vehiclesTab: new ChunkLoader(() => importVehicles().then((m) => m.VehicleTabContent)),
+  addFundsTab: new ChunkLoader(() => importAddFunds().then((m) => m.AddFundsWidget)),
 };

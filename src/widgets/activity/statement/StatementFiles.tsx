@@ -12,7 +12,7 @@ import { statementCsv } from '../../../utils/StatementCsv.ts';
 import type { PaperSize } from '../../../utils/StatementPdf.ts';
 import { useEntry } from '../../bridge/useEntry.ts';
 import { useIsMounted } from '../../bridge/useIsMounted.ts';
-import { importAnew } from '../importAnew.ts';
+import { importAnew } from '../../navigation/importAnew.ts';
 
 type PdfModule = typeof import('../../../utils/StatementPdf.ts');
 

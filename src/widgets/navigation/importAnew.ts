@@ -34,3 +34,9 @@ export function importAnew<T>(
     }
   };
 }
+
+/** Whether a module gives a function (a component, say) under `name`: the check of `importAnew` for most chunks. */
+export function exporting<T>(name: keyof T & string): (value: unknown) => value is T {
+  return (value: unknown): value is T =>
+    typeof value === 'object' && value !== null && typeof Reflect.get(value, name) === 'function';
+}
