@@ -16,7 +16,8 @@ import { serveStatic } from './staticServer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 // Rounds of cold loads, each round one load of every kind.
-const LOADS = Number(process.env.BENCH_LOADS ?? 9);
+// 15 rounds: on a shared machine 9 left the medians of the start-up ratios a tenth or more apart between runs.
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 // The parts to run, by name and comma-separated (`BENCH_ONLY=interactions`); all when unset.
 const PARTS = ['coldStart', 'list', 'signIn', 'pickList', 'statement', 'interactions'] as const;
 const only = process.env.BENCH_ONLY?.split(',').map((part) => part.trim()) ?? [...PARTS];
