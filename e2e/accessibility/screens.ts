@@ -552,6 +552,21 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'Vehicles, code could not be loaded',
+    open: async ({ service, openApp }) => {
+      const account = await service.newAccount('demo');
+      const page = await openApp();
+      // Refused before the sign-in: the tabs' code is fetched once the main page is drawn.
+      await page.route(/\/assets\/VehicleTabContent-[^/]*\.js(\?.*)?$/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await signIn(page, account, { save: false });
+      await page.getByRole('tab', { name: 'Vehicles' }).click();
+      await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+      return page;
+    },
+  },
+  {
     name: 'Vehicles, with a rental',
     open: async (context) => {
       const page = await vehiclesTab(context);
