@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -254,6 +254,44 @@ it.describe('the installable web app', () => {
     await expect(page.getByText('Vireon Calderra Credentials')).toBeVisible();
     await expect(page.getByText(UPDATE_PROMPT)).toHaveCount(0);
     expect(navigations).toBe(1);
+  });
+
+  it('a prompt whose code can no longer be had is left out, and the app goes on', async ({ page, site }) => {
+    await nextVersionOnTheServer(page, site);
+    await page.reload();
+    await expect(page.getByText(UPDATE_PROMPT)).toBeVisible({ timeout: 15_000 });
+    // The prompt's chunk is gone from the server and from the worker's cache; the next version still waits.
+    const promptCode = readdirSync(join(site.folder, 'assets')).filter((name) =>
+      /^UpdateToast-.*\.js$/.test(name),
+    );
+    expect(promptCode).toHaveLength(1);
+    for (const name of promptCode) rmSync(join(site.folder, 'assets', name));
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (/\/UpdateToast-[^/]*\.js/.test(request.url)) await cache.delete(request);
+        }
+      }
+    });
+    // React reports a failure that a boundary caught on the console; one that nothing caught, as the page's.
+    const importFailed = new Promise<void>((resolve) => {
+      const failure = /dynamically imported module/;
+      page.on('console', (message) => {
+        if (message.type() === 'error' && failure.test(message.text())) resolve();
+      });
+      page.on('pageerror', (error) => {
+        if (failure.test(error.message)) resolve();
+      });
+    });
+    await page.reload();
+    await importFailed;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    await usernameField(page).fill('still here');
+    await expect(usernameField(page)).toHaveValue('still here');
+    await expect(page.getByText(UPDATE_PROMPT)).toHaveCount(0);
   });
 
   it.describe('the prompt at 320 px with the default font size doubled', () => {

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppEnvironment } from '../../AppEnvironment.ts';
 import { useEntry } from '../bridge/useEntry.ts';
+import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
 import { submissionsUnderWay } from '../common/submissionsUnderWay.ts';
 
 const UpdateToast = lazy(() => import('./UpdateToast.tsx'));
@@ -40,12 +41,15 @@ export function AppUpdatePrompt() {
   }, [platform]);
 
   if (!waiting || dismissed) return null;
+  // A prompt whose code cannot be had is left out: the app goes on, and a later start brings the new version.
   return (
-    <Suspense fallback={null}>
-      <UpdateToast
-        onReload={() => void submissionsUnderWay.settled().then(() => platform.appUpdates.apply())}
-        onLater={() => setDismissed(true)}
-      />
-    </Suspense>
+    <LazyPartBoundary>
+      <Suspense fallback={null}>
+        <UpdateToast
+          onReload={() => void submissionsUnderWay.settled().then(() => platform.appUpdates.apply())}
+          onLater={() => setDismissed(true)}
+        />
+      </Suspense>
+    </LazyPartBoundary>
   );
 }
