@@ -133,7 +133,8 @@ export class AddFundsFormModel extends Subscribable<AddFundsFormState> {
 
   /**
    * Scrolls the first field with an error to a tenth of the view below the top, then focuses it when it is a
-   * text field. Fields are found in `content` by their `data-field` attribute.
+   * text field, unless the user has put the focus elsewhere meanwhile: what they type then goes where they
+   * put it. Fields are found in `content` by their `data-field` attribute.
    */
   async focusAndScrollToFirstError(
     content: HTMLIonContentElement | null,
@@ -143,10 +144,12 @@ export class AddFundsFormModel extends Subscribable<AddFundsFormState> {
     if (key === undefined || !content) return;
     const field = content.querySelector(`[data-field="${key}"]`);
     if (!field) return;
+    const focusedBefore = document.activeElement;
     const scroller = await content.getScrollElement();
     const offset = field.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     await scrollSmoothly(scroller, scroller.scrollTop + offset - scroller.clientHeight / 10, 300);
-    if (isShown() && field.tagName === 'ION-INPUT') field.querySelector('input')?.focus();
+    if (!isShown() || field.tagName !== 'ION-INPUT' || document.activeElement !== focusedBefore) return;
+    field.querySelector('input')?.focus();
   }
 
   private _applyStoredCard(card: CreditCardInfo): void {

@@ -80,6 +80,22 @@ describe('AddFundsWidget', () => {
     expect(shownErrors()).toContain('Enter an amount');
   });
 
+  it('focuses the first field in error after a submit, but not once the user has gone on to another field', async () => {
+    await showForm();
+    await userEvent.fill(field('Amount $'), '');
+    await submit().click();
+    await expect.element(field('Amount $')).toHaveFocus();
+
+    await submit().click();
+    // The form scrolls to the amount first: the user is quicker, and types the e-mail meanwhile.
+    (field('E-mail').element() as HTMLElement).focus();
+    await userEvent.keyboard('ann@example.com');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await expect.element(field('E-mail')).toHaveFocus();
+    await expect.element(field('E-mail')).toHaveValue('ann@example.com');
+    await expect.element(field('Amount $')).toHaveValue('');
+  });
+
   it('prefills the stored card: the number and code masked, the expiry as MM/YY, the home state for none', async () => {
     await showForm(stored(aStoredCard({ expYear: '2039', state: '' })));
     await expect.element(field('Card Number')).toHaveValue('****1111');

@@ -157,9 +157,11 @@ describe('the app icon element, against the icon library', () => {
     );
     const setup = set({ src: url });
     const ours = drawn('ion-icon', setup, host);
-    const expected = await settledLooks(drawn(LIBRARY_TAG, setup, host));
-    expect(expected.markup).toContain('<path');
-    expect(await settledLooks(ours)).toEqual(expected);
+    const reference = drawn(LIBRARY_TAG, setup, host);
+    // Until the fetch ends, both show what they held before; on a busy machine that can outlast a settle.
+    await expect.poll(() => looks(reference).markup).toContain('<path');
+    await expect.poll(() => looks(ours).markup).toContain('<path');
+    expect(await settledLooks(ours)).toEqual(await settledLooks(reference));
     URL.revokeObjectURL(url);
   });
 
