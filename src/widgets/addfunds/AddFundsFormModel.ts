@@ -133,22 +133,22 @@ export class AddFundsFormModel extends Subscribable<AddFundsFormState> {
 
   /**
    * Scrolls the first field with an error to a tenth of the view below the top, then focuses it when it is a
-   * text field, unless the user has put the focus elsewhere meanwhile: what they type then goes where they
-   * put it. Fields are found in `content` by their `data-field` attribute.
+   * text field, unless the focus has moved from `focusedAtSubmit` meanwhile: what the user types then goes
+   * where they put it. Fields are found in `content` by their `data-field` attribute.
    */
   async focusAndScrollToFirstError(
     content: HTMLIonContentElement | null,
     isShown: () => boolean,
+    focusedAtSubmit: Element | null,
   ): Promise<void> {
     const key = FIELD_ORDER.find((field) => this.state.errors[field] !== undefined);
     if (key === undefined || !content) return;
     const field = content.querySelector(`[data-field="${key}"]`);
     if (!field) return;
-    const focusedBefore = document.activeElement;
     const scroller = await content.getScrollElement();
     const offset = field.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     await scrollSmoothly(scroller, scroller.scrollTop + offset - scroller.clientHeight / 10, 300);
-    if (!isShown() || field.tagName !== 'ION-INPUT' || document.activeElement !== focusedBefore) return;
+    if (!isShown() || field.tagName !== 'ION-INPUT' || document.activeElement !== focusedAtSubmit) return;
     field.querySelector('input')?.focus();
   }
 

@@ -130,7 +130,8 @@ export function usePaymentSubmission(
   const processPayment = async (): Promise<SubmissionEnd> => {
     if (!form.validateAll()) {
       setShowFixFields(true);
-      requestAnimationFrame(() => void form.focusAndScrollToFirstError(content(), isMounted));
+      const focused = document.activeElement;
+      requestAnimationFrame(() => void form.focusAndScrollToFirstError(content(), isMounted, focused));
       return 'again';
     }
     setFormLocked(true);
