@@ -53,6 +53,7 @@ export const pageLoaders = {
     const { login, main, mfaMethod, mfaCode } = pageLoaders;
     afterNextPaint(() =>
       whenIdle(() => {
+        firstPageSettled();
         ignoreFailure(main.load());
         // The tabs' loaders (and the lists of what each tab's chunk brings) come with the main page's code, not
         // with the first script.
@@ -65,9 +66,20 @@ export const pageLoaders = {
       }),
     );
   },
+
+  /**
+   * Settles with the fetches of `preloadRest`: once the first page after the splash page has been drawn and
+   * the browser is idle. Work that start-up does not need waits for it, so that none of it falls into the
+   * pauses of start-up itself (a new user's wait for the key database, say) and holds up the first page.
+   */
+  whenFirstPageSettled(): Promise<void> {
+    return firstPageSettledOnce;
+  },
 };
 
 let restRequested = false;
+let firstPageSettled: () => void = () => {};
+const firstPageSettledOnce = new Promise<void>((resolve) => (firstPageSettled = resolve));
 let required: () => Promise<unknown> = () => Promise.resolve();
 
 function laterPage<T>(fetch: () => Promise<T>): ChunkLoader<T> {

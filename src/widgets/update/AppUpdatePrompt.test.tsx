@@ -29,7 +29,8 @@ const prompt = () => page.getByText('A new version is available');
 async function loginPageWithUpdates() {
   const appUpdates = new AnnouncedAppUpdates();
   await renderApp({ initialRoute: { name: 'login' }, appUpdates });
-  await expect.poll(() => appUpdates.watches).toBe(1);
+  // The look-out waits for the browser to idle after the page is drawn (2 s at most).
+  await expect.poll(() => appUpdates.watches, { timeout: 5000 }).toBe(1);
   return appUpdates;
 }
 

@@ -3,22 +3,13 @@ import { AppEnvironment } from '../../AppEnvironment.ts';
 import { useEntry } from '../bridge/useEntry.ts';
 import { LazyPartBoundary } from '../common/LazyPartBoundary.tsx';
 import { submissionsUnderWay } from '../common/submissionsUnderWay.ts';
+import { pageLoaders } from '../navigation/pageLoaders.ts';
 
 const UpdateToast = lazy(() => import('./UpdateToast.tsx'));
 
-/** Runs `work` once the browser has time to spare after drawing; returns the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 5000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 500);
-  return () => clearTimeout(handle);
-}
-
 /**
- * Offers a new version of the app once it is ready. The look-out starts after the first page is drawn and when
- * the browser is idle, so that it costs the start nothing; the prompt's code is fetched only when there is one
+ * Offers a new version of the app once it is ready. The look-out starts once the first page after the splash
+ * page is drawn and the browser is idle, so that it costs the start nothing; the prompt's code is fetched only when there is one
  * to show. The app reloads only when the user taps "Reload", never by itself, and not before a payment or a
  * change under way has its answer.
  */
@@ -29,14 +20,14 @@ export function AppUpdatePrompt() {
 
   useEffect(() => {
     let live = true;
-    const cancel = whenIdle(() => {
+    void pageLoaders.whenFirstPageSettled().then(() => {
+      if (!live) return;
       void platform.appUpdates.watch(() => {
         if (live) setWaiting(true);
       });
     });
     return () => {
       live = false;
-      cancel();
     };
   }, [platform]);
 
