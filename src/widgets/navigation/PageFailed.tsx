@@ -7,14 +7,14 @@ import '../../pages/SplashPage.css';
  * script imports under the bundler's short names) is fetched again only by a new load. Plain elements only:
  * Ionic's button comes with the pages' chunks.
  */
-export function PageFailed({ reload = () => window.location.reload() }: { reload?: () => void }) {
+export function PageFailed() {
   return (
     <main className="splash-page">
       <h1 className="splash-page__title splash-page__title--failed">Roadlyn</h1>
       <p className="splash-page__message" role="alert">
         This page could not be loaded. Check your connection, then reload.
       </p>
-      <button type="button" className="splash-page__button" onClick={reload}>
+      <button type="button" className="splash-page__button" onClick={() => window.location.reload()}>
         Reload
       </button>
     </main>
